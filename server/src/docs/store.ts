@@ -1,0 +1,161 @@
+import type { DB } from '../db.js';
+import { invalid, notFound } from '../errors.js';
+import { type DocData, decodeDoc, encodeDoc, type Value, valuesEqual } from './values.js';
+
+export interface Condition {
+  field: string;
+  op: '==' | 'in';
+  value: Value;
+}
+
+export interface Change {
+  collection: string;
+  id: string;
+  before: DocData | undefined;
+  after: DocData | undefined;
+}
+
+/** Keeps a derived copy (a search index) in step with one collection. */
+export interface Follower {
+  /** Runs inside the write's transaction; a throw rolls the write back. */
+  inTransaction(change: Change): void;
+  /** Runs after the commit, before the write is acknowledged. */
+  afterCommit(change: Change): void;
+}
+
+export interface Write {
+  kind: 'set' | 'update';
+  collection: string;
+  id: string;
+  data: DocData;
+}
+
+const MAX_DOC_BYTES = 1024 * 1024;
+export const MAX_IN_VALUES = 30;
+
+export function checkCollectionName(name: string): void {
+  if (!/^[A-Za-z][A-Za-z0-9_]{0,99}$/.test(name)) throw invalid(`invalid collection name ${JSON.stringify(name)}`);
+}
+
+export function checkDocId(id: string): void {
+  if (
+    id.length === 0 ||
+    Buffer.byteLength(id) > 1500 ||
+    id.includes('/') ||
+    id.includes('\u0000') ||
+    id === '.' ||
+    id === '..' ||
+    /^__.*__$/.test(id)
+  ) {
+    throw invalid(`invalid document id ${JSON.stringify(id)}`);
+  }
+}
+
+export function matches(data: DocData, conditions: readonly Condition[]): boolean {
+  return conditions.every((c) =>
+    c.op === '=='
+      ? valuesEqual(data[c.field], c.value)
+      : (c.value as Value[]).some((v) => valuesEqual(data[c.field], v)),
+  );
+}
+
+export function checkConditions(conditions: readonly Condition[]): void {
+  const ins = conditions.filter((c) => c.op === 'in');
+  if (ins.length > 1) throw invalid('a query may have at most one "in" condition');
+  for (const c of ins) {
+    if (!Array.isArray(c.value) || c.value.length === 0 || c.value.length > MAX_IN_VALUES) {
+      throw invalid(`an "in" condition needs 1 to ${MAX_IN_VALUES} values`);
+    }
+  }
+}
+
+export class DocStore {
+  private cache = new Map<string, Map<string, DocData>>();
+  private followers = new Map<string, Follower[]>();
+  private listeners = new Set<(changes: Change[]) => void>();
+  private readonly selectAll;
+  private readonly upsert;
+
+  constructor(private readonly db: DB) {
+    this.selectAll = db.prepare('SELECT id, data FROM docs WHERE collection = ?');
+    this.upsert = db.prepare(
+      `INSERT INTO docs (collection, id, data, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT(collection, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+    );
+  }
+
+  follow(collection: string, follower: Follower): void {
+    const list = this.followers.get(collection) ?? [];
+    list.push(follower);
+    this.followers.set(collection, list);
+  }
+
+  onChange(listener: (changes: Change[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private collection(name: string): Map<string, DocData> {
+    let docs = this.cache.get(name);
+    if (!docs) {
+      docs = new Map();
+      for (const row of this.selectAll.all(name) as { id: string; data: string }[]) {
+        docs.set(row.id, decodeDoc(JSON.parse(row.data)));
+      }
+      this.cache.set(name, docs);
+    }
+    return docs;
+  }
+
+  get(collection: string, id: string): DocData | undefined {
+    return this.collection(collection).get(id);
+  }
+
+  /** Matching documents in id order, as the hosted store answers without ordering. */
+  query(collection: string, conditions: readonly Condition[]): Array<{ id: string; data: DocData }> {
+    checkConditions(conditions);
+    const out: Array<{ id: string; data: DocData }> = [];
+    for (const [id, data] of this.collection(collection)) if (matches(data, conditions)) out.push({ id, data });
+    return out.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  }
+
+  set(collection: string, id: string, data: DocData): void {
+    this.commit([{ kind: 'set', collection, id, data }]);
+  }
+
+  /** Changes the named fields of an existing document; a missing one changes nothing. */
+  update(collection: string, id: string, fields: DocData): void {
+    this.commit([{ kind: 'update', collection, id, data: fields }]);
+  }
+
+  /** Applies every write in one transaction: all of them or none. */
+  commit(writes: readonly Write[]): void {
+    const changes: Change[] = [];
+    const staged = new Map<string, DocData | undefined>();
+    const key = (c: string, id: string) => `${c}\u0000${id}`;
+    const now = Date.now();
+    const run = this.db.transaction(() => {
+      for (const w of writes) {
+        checkCollectionName(w.collection);
+        checkDocId(w.id);
+        const k = key(w.collection, w.id);
+        const before = staged.has(k) ? staged.get(k) : this.get(w.collection, w.id);
+        if (w.kind === 'update' && !before) throw notFound(`no document ${w.collection}/${w.id}`);
+        const after = w.kind === 'set' ? { ...w.data } : { ...before, ...w.data };
+        const json = JSON.stringify(encodeDoc(after));
+        if (Buffer.byteLength(json) > MAX_DOC_BYTES) throw invalid('a document may hold at most 1 MiB');
+        this.upsert.run(w.collection, w.id, json, now);
+        const change = { collection: w.collection, id: w.id, before, after };
+        for (const f of this.followers.get(w.collection) ?? []) f.inTransaction(change);
+        staged.set(k, after);
+        changes.push(change);
+      }
+    });
+    run();
+    for (const c of changes) {
+      this.collection(c.collection).set(c.id, c.after as DocData);
+      for (const f of this.followers.get(c.collection) ?? []) f.afterCommit(c);
+    }
+    for (const l of this.listeners) l(changes);
+  }
+}

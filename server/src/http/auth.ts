@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { Account } from '../auth/auth.js';
+import { unauthenticated } from '../errors.js';
+import { bearer, type Services, sessionOf } from './context.js';
+
+const credentials = z.object({ email: z.string().max(320), password: z.string().max(4096) });
+
+const userJson = (a: Account) => ({ uid: a.uid, email: a.email, lastSignInTime: a.lastSignIn });
+
+export function authRoutes(app: FastifyInstance, s: Services): void {
+  app.post('/v1/auth/signup', async (req) => {
+    const { email, password } = credentials.parse(req.body);
+    const { account, token } = await s.auth.signUp(email, password);
+    return { user: userJson(account), token };
+  });
+
+  app.post('/v1/auth/signin', async (req) => {
+    const { email, password } = credentials.parse(req.body);
+    const { account, token } = await s.auth.signIn(email, password);
+    return { user: userJson(account), token };
+  });
+
+  app.post('/v1/auth/signout', async (req) => {
+    const token = bearer(req);
+    if (token) s.auth.signOut(token);
+    return { ok: true };
+  });
+
+  app.get('/v1/auth/user', async (req) => {
+    const session = sessionOf(s, req);
+    const account = session && s.auth.account(session.uid);
+    return { user: account ? userJson(account) : null };
+  });
+
+  app.delete('/v1/auth/user', async (req) => {
+    const session = sessionOf(s, req);
+    if (!session) throw unauthenticated();
+    s.auth.deleteAccount(session);
+    return { ok: true };
+  });
+}

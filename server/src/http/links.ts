@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { notFound } from '../errors.js';
+import { linkPage } from '../links/links.js';
+import type { Services } from './context.js';
+
+const text = (max: number) => z.string().max(max);
+
+// The shape of the hosted short-link request.
+const createBody = z.object({
+  dynamicLinkInfo: z.object({
+    domainUriPrefix: text(2048),
+    link: text(2048),
+    androidInfo: z
+      .object({ androidPackageName: text(256), androidMinPackageVersionCode: text(32).optional() })
+      .optional(),
+    iosInfo: z
+      .object({ iosBundleId: text(256), iosAppStoreId: text(32).optional(), iosMinimumVersion: text(32).optional() })
+      .optional(),
+    socialMetaTagInfo: z
+      .object({
+        socialTitle: text(300).optional(),
+        socialDescription: text(1000).optional(),
+        socialImageLink: text(2048).optional(),
+      })
+      .optional(),
+  }),
+  suffix: z.object({ option: z.enum(['SHORT', 'UNGUESSABLE']) }).optional(),
+});
+
+export function linkRoutes(app: FastifyInstance, s: Services): void {
+  app.post('/v1/links', async (req) => {
+    const body = createBody.parse(req.body);
+    return s.links.create(body.dynamicLinkInfo);
+  });
+
+  app.get('/l/:code', async (req, reply) => {
+    const { code } = z.object({ code: text(64) }).parse(req.params);
+    const info = s.links.resolve(code);
+    if (!info) throw notFound('no such link');
+    reply.header('content-type', 'text/html; charset=utf-8');
+    reply.header('x-content-type-options', 'nosniff');
+    return linkPage(info, `${s.config.publicUrl}/l/${code}`);
+  });
+}

@@ -1,0 +1,45 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/** Serves the built app; unknown paths get index.html so the app's own links open it. */
+export function staticHandler(appDir: string) {
+  const root = path.resolve(appDir);
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = path.resolve(root, `.${urlPath}`);
+    // Nothing outside the app's folder is served.
+    if (file !== root && !file.startsWith(root + path.sep)) file = path.join(root, 'index.html');
+    let stat = fs.statSync(file, { throwIfNoEntry: false });
+    if (!stat?.isFile()) {
+      if (path.extname(urlPath)) return reply.code(404).type('text/plain').send('Not found');
+      file = path.join(root, 'index.html');
+      stat = fs.statSync(file, { throwIfNoEntry: false });
+      if (!stat?.isFile()) return reply.code(404).type('text/plain').send('The app is not built: run npm run build');
+    }
+    const immutable = urlPath.startsWith('/assets/');
+    reply.header('content-type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+    reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+    reply.header('x-content-type-options', 'nosniff');
+    return reply.send(fs.createReadStream(file));
+  };
+}

@@ -1,0 +1,136 @@
+import type { DB } from './db.js';
+import { type IndexRecord, listingRecordFromDoc, shortlistRecordFromDoc } from './docs/indexing.js';
+import type { Change, DocStore } from './docs/store.js';
+import type { DocData } from './docs/values.js';
+import { type IndexSettings, SearchIndex } from './search/engine.js';
+
+export const LISTING_INDEX = 'drvk_ppt_index';
+export const SUGGESTION_INDEX = 'drvk_ppt_index_query_suggestions';
+export const SHORTLIST_INDEX = 'shortlist_index';
+export const DEV_PROJECT_INDEX = 'dev_projects_index';
+
+const SETTINGS: Record<string, IndexSettings> = {
+  [LISTING_INDEX]: {
+    searchableAttributes: [
+      'a1-propertyid',
+      'adsID',
+      'a4-propertyTitle',
+      'townshipName',
+      'wardName',
+      'streetName',
+      'propertyType',
+      'mainRoad',
+    ],
+    attributesForFaceting: [
+      'propertyType',
+      'priceRange',
+      'sizeRange',
+      'townshipName',
+      'wardName',
+      'typeOfOwnership',
+      'c25-bedroom',
+      'c24-homeStructure',
+      'd34-numberOfFloor',
+      'c20-envType',
+      'b19-compass',
+      'e42-hasPictures',
+      'b18-hasLatLong',
+      'e47-coBroke',
+      'f59-showClient',
+      'locationPosition',
+      'onMarket',
+      'f50-specialAds',
+      'e49-bankLoan',
+      'a3-propertyStatus',
+      'f51-ownerDirectAds',
+    ],
+    customRanking: [{ attribute: 'daysOnDorvik', order: 'desc' }],
+  },
+  [SUGGESTION_INDEX]: {
+    searchableAttributes: ['query'],
+    attributesForFaceting: [],
+    customRanking: [{ attribute: 'popularity', order: 'desc' }],
+  },
+  [SHORTLIST_INDEX]: {
+    searchableAttributes: ['shortlistName', 'buyerName', 'agentName'],
+    attributesForFaceting: ['agentID', 'buyerID', 'pinShortlist'],
+    customRanking: [{ attribute: 'createdTime', order: 'desc' }],
+  },
+  [DEV_PROJECT_INDEX]: {
+    searchableAttributes: ['a1-prjName', 'c3-townshipName', 'c2-wardName', 'a3-prjType'],
+    attributesForFaceting: ['a3-prjType', 'c3-townshipName', 'i7-showClient'],
+    customRanking: [{ attribute: 'd5-completeYear', order: 'desc' }],
+  },
+};
+
+// Which collections feed which index, and how a document becomes its record.
+const FOLLOWED: ReadonlyArray<readonly [string, string, (id: string, doc: DocData) => IndexRecord]> = [
+  ['DorvikProperties', LISTING_INDEX, listingRecordFromDoc],
+  ['Shortlists', SHORTLIST_INDEX, shortlistRecordFromDoc],
+];
+
+export class Indices {
+  private readonly indices = new Map<string, SearchIndex>();
+  private readonly put;
+  private readonly del;
+  private seq: number;
+
+  constructor(
+    private readonly db: DB,
+    docs: DocStore,
+  ) {
+    this.put = db.prepare(
+      `INSERT INTO index_records (index_name, object_id, record, seq) VALUES (?, ?, ?, ?)
+       ON CONFLICT(index_name, object_id) DO UPDATE SET record = excluded.record`,
+    );
+    this.del = db.prepare('DELETE FROM index_records WHERE index_name = ? AND object_id = ?');
+    this.seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) AS s FROM index_records').get() as { s: number }).s;
+    for (const [name, settings] of Object.entries(SETTINGS)) {
+      const index = new SearchIndex(name, settings);
+      const rows = db.prepare('SELECT record FROM index_records WHERE index_name = ? ORDER BY seq').all(name) as {
+        record: string;
+      }[];
+      for (const row of rows) index.upsert(JSON.parse(row.record) as IndexRecord);
+      this.indices.set(name, index);
+    }
+    for (const [collection, indexName, toRecord] of FOLLOWED) {
+      const pending = new WeakMap<Change, IndexRecord | null>();
+      docs.follow(collection, {
+        inTransaction: (change) => {
+          const record = change.after ? toRecord(change.id, change.after) : null;
+          this.write(indexName, change.id, record);
+          pending.set(change, record);
+        },
+        afterCommit: (change) => {
+          const record = pending.get(change);
+          pending.delete(change);
+          this.apply(indexName, change.id, record ?? null);
+        },
+      });
+    }
+  }
+
+  get(name: string): SearchIndex | undefined {
+    return this.indices.get(name);
+  }
+
+  /** Replaces records of an index that no collection feeds (suggestions, projects). */
+  putRecords(indexName: string, records: readonly IndexRecord[]): void {
+    this.db.transaction(() => {
+      for (const r of records) this.write(indexName, r.objectID, r);
+    })();
+    for (const r of records) this.apply(indexName, r.objectID, r);
+  }
+
+  private write(indexName: string, objectID: string, record: IndexRecord | null): void {
+    if (record) this.put.run(indexName, objectID, JSON.stringify(record), ++this.seq);
+    else this.del.run(indexName, objectID);
+  }
+
+  private apply(indexName: string, objectID: string, record: IndexRecord | null): void {
+    const index = this.indices.get(indexName);
+    if (!index) return;
+    if (record) index.upsert(record);
+    else index.remove(objectID);
+  }
+}

@@ -1,0 +1,63 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { AuthService } from './auth/auth.js';
+import type { Config } from './config.js';
+import { openDatabase } from './db.js';
+import { applySeed, isSeeded } from './demo.js';
+import { LiveServer } from './docs/live.js';
+import { DocStore } from './docs/store.js';
+import { buildApp } from './http/app.js';
+import type { Services } from './http/context.js';
+import { Indices } from './indices.js';
+import { LinkService } from './links/links.js';
+import { FileStore } from './storage/files.js';
+
+export interface RunningService {
+  url: string;
+  port: number;
+  services: Services;
+  close(): Promise<void>;
+}
+
+// The signing key of sessions: a setting, or made once and kept private in the data folder.
+function sessionSecret(config: Config): Buffer {
+  if (config.sessionSecret) return Buffer.from(config.sessionSecret, 'utf8');
+  const file = path.join(config.dataDir, 'session.key');
+  if (!fs.existsSync(file)) fs.writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
+  return Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'hex');
+}
+
+export function createServices(config: Config): Services {
+  const db = openDatabase(config.dataDir);
+  const docs = new DocStore(db);
+  const indices = new Indices(db, docs);
+  const auth = new AuthService(db, sessionSecret(config), config.recentLoginMs);
+  const files = new FileStore(db, config.dataDir, config.publicUrl);
+  const links = new LinkService(db, config.publicUrl, config.linkPrefix);
+  return { config, db, docs, indices, auth, files, links };
+}
+
+export async function startService(config: Config, opts: { logger?: boolean } = {}): Promise<RunningService> {
+  const services = createServices(config);
+  if (config.seed && !isSeeded(services)) await applySeed(services);
+  const app = buildApp(services, { appDir: config.appDir, logger: opts.logger });
+  const live = new LiveServer(services.docs, services.auth);
+  app.server.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://x').pathname === '/v1/docs/live') live.handleUpgrade(req, socket, head);
+    else socket.destroy();
+  });
+  await app.listen({ port: config.port, host: config.host });
+  const port = (app.server.address() as AddressInfo).port;
+  return {
+    url: `http://${config.host}:${port}`,
+    port,
+    services,
+    async close() {
+      live.close();
+      await app.close();
+      services.db.close();
+    },
+  };
+}

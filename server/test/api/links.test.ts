@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { client, startTestService, type TestService } from '../helpers.js';
+
+let svc: TestService;
+
+beforeAll(async () => {
+  svc = await startTestService();
+});
+afterAll(() => svc.stop());
+
+const request = (link: string, title = 'See on Dorvik App', image = 'https://img.example/p.png') => ({
+  dynamicLinkInfo: {
+    domainUriPrefix: svc.config.linkPrefix,
+    link,
+    androidInfo: { androidPackageName: 'com.dorvik.app', androidMinPackageVersionCode: '1' },
+    iosInfo: { iosBundleId: 'com.dorvik.app', iosAppStoreId: '123456789', iosMinimumVersion: '1' },
+    socialMetaTagInfo: { socialTitle: title, socialImageLink: image },
+  },
+  suffix: { option: 'SHORT' },
+});
+
+describe('short links', () => {
+  it('serves the preview and forwards to the deep link', async () => {
+    const deep = `${svc.config.linkPrefix}/abc123`;
+    const made = await client(svc.url).post('/v1/links', request(deep));
+    expect(made.status).toBe(200);
+    const page = await fetch(made.body.shortLink);
+    expect(page.status).toBe(200);
+    const html = await page.text();
+    expect(html).toContain('<meta property="og:title" content="See on Dorvik App">');
+    expect(html).toContain('<meta property="og:image" content="https://img.example/p.png">');
+    expect(html).toContain(`url=${deep}"`);
+  });
+
+  it('escapes the preview texts', async () => {
+    const made = await client(svc.url).post(
+      '/v1/links',
+      request(`${svc.config.linkPrefix}/x`, '"><script>alert(1)</script>'),
+    );
+    const html = await (await fetch(made.body.shortLink)).text();
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('&quot;&gt;&lt;script&gt;');
+  });
+
+  it.each([
+    ['a deep link outside the link prefix', () => request('https://evil.example/abc')],
+    ['a look-alike of the link prefix', () => request(`${svc.config.linkPrefix}.evil.example/abc`)],
+    ['a script address', () => request('javascript:alert(1)')],
+    ['a preview image that is no web address', () => request(`${svc.config.linkPrefix}/x`, 't', 'file:///etc/passwd')],
+    ['no link at all', () => ({ dynamicLinkInfo: { domainUriPrefix: 'x' } })],
+  ])('refuses %s', async (_name, body) => {
+    const res = await client(svc.url).post('/v1/links', body());
+    expect(res.status).toBe(400);
+  });
+
+  it('answers an unknown code with 404', async () => {
+    expect((await fetch(`${svc.url}/l/nothing`)).status).toBe(404);
+  });
+});

@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { client, startTestService, type TestService } from '../helpers.js';
+
+let svc: TestService;
+let keys: Record<string, string>;
+
+beforeAll(async () => {
+  svc = await startTestService();
+  keys = { 'x-algolia-application-id': svc.config.algoliaAppId, 'x-algolia-api-key': svc.config.algoliaSearchKey };
+  svc.services.docs.commit(
+    Array.from({ length: 45 }, (_, i) => ({
+      kind: 'set' as const,
+      collection: 'DorvikProperties',
+      id: `p${i}`,
+      data: {
+        objectID: `p${i}`,
+        'a1-propertyid': String(1000 + i),
+        propertyType: i % 3 === 0 ? 'Land' : 'House',
+        onMarket: i % 5 !== 0,
+      },
+    })),
+  );
+});
+afterAll(() => svc.stop());
+
+describe('search requests of the official client', () => {
+  it('answers several queries at once, posted as text/plain', async () => {
+    const res = await fetch(`${svc.url}/1/indexes/*/queries?x-algolia-agent=test`, {
+      method: 'POST',
+      headers: { ...keys, 'content-type': 'text/plain' },
+      body: JSON.stringify({
+        requests: [
+          {
+            indexName: 'drvk_ppt_index',
+            query: '',
+            facetFilters: [['propertyType: Land']],
+            numericFilters: ['onMarket=1'],
+            facets: ['propertyType'],
+          },
+          { indexName: 'drvk_ppt_index', params: 'query=&hitsPerPage=0&facets=%5B%22propertyType%22%5D' },
+        ],
+      }),
+    });
+    expect(res.status).toBe(200);
+    const { results } = await res.json();
+    const lands = Array.from({ length: 45 }, (_, i) => i).filter((i) => i % 3 === 0 && i % 5 !== 0);
+    expect(results[0].nbHits).toBe(lands.length);
+    expect(results[0].facets.propertyType).toEqual({ Land: lands.length });
+    expect(results[1].hits).toEqual([]);
+    expect(results[1].facets.propertyType).toEqual({ House: 30, Land: 15 });
+  });
+
+  it('takes the credentials from query parameters too', async () => {
+    const qs = `x-algolia-application-id=${keys['x-algolia-application-id']}&x-algolia-api-key=${keys['x-algolia-api-key']}`;
+    const res = await client(svc.url).post(`/1/indexes/drvk_ppt_index/query?${qs}`, { hitsPerPage: 1 });
+    expect(res.status).toBe(200);
+    expect(res.body.nbPages).toBe(45);
+  });
+
+  it.each([
+    ['no key', {}],
+    ['a wrong key', { 'x-algolia-application-id': 'DRVKLOCAL1', 'x-algolia-api-key': 'f'.repeat(32) }],
+    [
+      'a wrong application',
+      { 'x-algolia-application-id': 'OTHERAPP01', 'x-algolia-api-key': '0123456789abcdef0123456789abcdef' },
+    ],
+  ])('refuses %s with 403', async (_name, headers) => {
+    const res = await client(svc.url).post('/1/indexes/drvk_ppt_index/query', {}, headers);
+    expect(res.status).toBe(403);
+    expect(res.body).toEqual({ message: 'Invalid Application-ID or API key', status: 403 });
+  });
+
+  it('fetches objects by id, with null for a missing one', async () => {
+    const res = await client(svc.url).post(
+      '/1/indexes/*/objects',
+      {
+        requests: [
+          { indexName: 'drvk_ppt_index', objectID: 'p3' },
+          { indexName: 'drvk_ppt_index', objectID: 'nope' },
+        ],
+      },
+      keys,
+    );
+    expect(res.body.results[0].objectID).toBe('p3');
+    expect(res.body.results[1]).toBeNull();
+    const missing = await client(svc.url).get('/1/indexes/drvk_ppt_index/nope', keys);
+    expect(missing.status).toBe(404);
+  });
+
+  it.each([
+    ['an unknown index', '/1/indexes/nope/query', {}, 404],
+    ['a bad numeric filter', '/1/indexes/drvk_ppt_index/query', { numericFilters: ['onMarket=='] }, 400],
+    ['a body that is no JSON', '/1/indexes/drvk_ppt_index/query', '{oops', 400],
+  ])('answers %s with the hosted error shape', async (_name, url, body, status) => {
+    const res = await client(svc.url).post(url, body, keys);
+    expect(res.status).toBe(status);
+    expect(res.body.status).toBe(status);
+    expect(typeof res.body.message).toBe('string');
+  });
+
+  it('stores valid insights events and refuses invalid ones', async () => {
+    const view = {
+      eventType: 'view',
+      eventName: 'Hits Viewed',
+      index: 'drvk_ppt_index',
+      userToken: 'anon-1',
+      objectIDs: ['p1'],
+    };
+    const ok = await client(svc.url).post('/1/events', { events: [view] }, keys);
+    expect(ok.body).toEqual({ status: 200, message: 'OK' });
+    const click = {
+      eventType: 'click',
+      eventName: 'Filter Applied',
+      index: 'drvk_ppt_index',
+      userToken: 'anon-1',
+      filters: ['townshipName:x'],
+    };
+    expect((await client(svc.url).post('/1/events', { events: [click] }, keys)).status).toBe(200);
+    for (const bad of [
+      { ...view, eventType: 'like' },
+      { ...view, userToken: 'has spaces' },
+      { ...view, objectIDs: Array.from({ length: 21 }, (_, i) => String(i)) },
+      { ...view, filters: ['a:b'] },
+      { ...view, eventName: '' },
+    ]) {
+      expect((await client(svc.url).post('/1/events', { events: [bad] }, keys)).status).toBe(422);
+    }
+    const stored = svc.services.db.prepare("SELECT name FROM events WHERE kind = 'insights'").all();
+    expect(stored).toEqual([{ name: 'Hits Viewed' }, { name: 'Filter Applied' }]);
+  });
+
+  it("allows the app's dev origin and no other", async () => {
+    const pre = await fetch(`${svc.url}/1/indexes/*/queries`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    const evil = await fetch(`${svc.url}/1/indexes/*/queries`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(evil.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});

@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { type Config, loadConfig } from '../src/config.js';
+import { type RunningService, startService } from '../src/service.js';
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-test-'));
+}
+
+export interface TestService extends RunningService {
+  config: Config;
+  stop(): Promise<void>;
+}
+
+/** A real service on a free loopback port with its own temporary data folder. */
+export async function startTestService(overrides: Partial<Config> = {}): Promise<TestService> {
+  const port = await freePort();
+  const dataDir = overrides.dataDir ?? tempDir();
+  const config = loadConfig({}, { seed: false, ...overrides, port, dataDir });
+  const running = await startService(config);
+  return {
+    ...running,
+    config,
+    async stop() {
+      await running.close();
+      if (!overrides.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+}
+
+/** A small JSON client for the service, optionally signed in with a bearer token. */
+export function client(base: string, token?: string) {
+  const call = async (method: string, url: string, body?: unknown, headers: Record<string, string> = {}) => {
+    const res = await fetch(base + url, {
+      method,
+      headers: {
+        ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {}
+    return { status: res.status, body: parsed } as Answer;
+  };
+  return {
+    get: (url: string, headers?: Record<string, string>) => call('GET', url, undefined, headers),
+    post: (url: string, body?: unknown, headers?: Record<string, string>) => call('POST', url, body ?? {}, headers),
+    put: (url: string, body: unknown) => call('PUT', url, body),
+    patch: (url: string, body: unknown) => call('PATCH', url, body),
+    delete: (url: string) => call('DELETE', url),
+    raw: call,
+  };
+}
+
+export async function signUp(base: string, email: string, password = 'secret123') {
+  const res = await client(base).post('/v1/auth/signup', { email, password });
+  if (res.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(res.body)}`);
+  return { uid: res.body.user.uid as string, token: res.body.token as string, api: client(base, res.body.token) };
+}
