@@ -19,7 +19,7 @@ function zodMessage(e: ZodError): string {
 }
 
 export function buildApp(s: Services, opts: { appDir: string | null; logger?: boolean }): FastifyInstance {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_LIMIT, maxParamLength: 2048 });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_LIMIT, routerOptions: { maxParamLength: 2048 } });
 
   // The search client posts JSON as text/plain to spare the browser a preflight.
   app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: JSON_LIMIT }, (_req, body, done) => {

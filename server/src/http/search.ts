@@ -41,7 +41,13 @@ export function searchRoutes(app: FastifyInstance, s: Services): void {
       if (req.method !== 'OPTIONS') checkKey(s, req);
     });
 
-    scope.post('/1/indexes/*/queries', async (req) => {
+    // "*" stands for every index in the multi-index routes.
+    const multi = (req: FastifyRequest) => {
+      if ((req.params as { indexName: string }).indexName !== '*') throw new SearchError(404, 'Not Found');
+    };
+
+    scope.post('/1/indexes/:indexName/queries', async (req) => {
+      multi(req);
       const body = req.body as { requests?: unknown } | null;
       if (!body || !Array.isArray(body.requests)) throw new SearchError(400, 'requests must be an array');
       if (body.requests.length > MAX_QUERIES) throw new SearchError(400, `at most ${MAX_QUERIES} requests at once`);
@@ -61,7 +67,8 @@ export function searchRoutes(app: FastifyInstance, s: Services): void {
       return searchOne(s, indexName, req.body ?? {});
     });
 
-    scope.post('/1/indexes/*/objects', async (req) => {
+    scope.post('/1/indexes/:indexName/objects', async (req) => {
+      multi(req);
       const parsed = z
         .object({
           requests: z

@@ -90,11 +90,7 @@ describe('live documents and queries', () => {
       { type: 'listen', id: 'x', query: { collection: 'OrderHistory', where: [] } },
       'permission-denied',
     ],
-    [
-      'a document of a private collection',
-      { type: 'listen', id: 'x', doc: { collection: 'Users', id: 'u' } },
-      'unauthenticated',
-    ],
+    ["another user's record", { type: 'listen', id: 'x', doc: { collection: 'Users', id: 'u' } }, 'permission-denied'],
     [
       'a bad condition',
       { type: 'listen', id: 'x', query: { collection: 'Collections', where: [{ field: 'a', op: 'in', value: 1 }] } },

@@ -42,7 +42,7 @@ describe('search requests of the official client', () => {
       }),
     });
     expect(res.status).toBe(200);
-    const { results } = await res.json();
+    const { results } = (await res.json()) as any;
     const lands = Array.from({ length: 45 }, (_, i) => i).filter((i) => i % 3 === 0 && i % 5 !== 0);
     expect(results[0].nbHits).toBe(lands.length);
     expect(results[0].facets.propertyType).toEqual({ Land: lands.length });

@@ -42,7 +42,7 @@ describe('files', () => {
   it('uploads under a path and downloads by the address with its token', async () => {
     const res = await upload('uid/ward//1001/Gallery/1712000000000', PNG);
     expect(res.status).toBe(200);
-    const body = await res.json();
+    const body = (await res.json()) as any;
     expect(body.path).toBe('uid/ward/1001/Gallery/1712000000000');
     const url = new URL(body.downloadUrl);
     expect(url.searchParams.get('token')).toMatch(/^[0-9a-f]{48}$/);

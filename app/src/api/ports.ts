@@ -1,0 +1,177 @@
+import type { Observable } from 'rxjs';
+
+// The outside services, as the app sees them. Two sets of adapters implement
+// these: the local ones talk to the local service, the production ones to the
+// hosted platform. Nothing above this folder may depend on which one answers.
+
+/** A point in time, as the document store keeps it. */
+export class Timestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {}
+  static fromMillis(ms: number): Timestamp {
+    const seconds = Math.floor(ms / 1000);
+    return new Timestamp(seconds, Math.round((ms - seconds * 1000) * 1_000_000));
+  }
+  static fromDate(d: Date): Timestamp {
+    return Timestamp.fromMillis(d.getTime());
+  }
+  toMillis(): number {
+    return this.seconds * 1000 + Math.floor(this.nanoseconds / 1_000_000);
+  }
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+}
+
+export class GeoPoint {
+  constructor(
+    readonly latitude: number,
+    readonly longitude: number,
+  ) {}
+}
+
+export type DocValue = string | boolean | number | Timestamp | GeoPoint | DocValue[] | DocMap;
+export interface DocMap {
+  [key: string]: DocValue;
+}
+
+export interface DocSnapshot {
+  id: string;
+  exists: boolean;
+  /** The document's fields; undefined when it does not exist. */
+  data: DocMap | undefined;
+}
+
+export interface WhereCondition {
+  field: string;
+  op: '==' | 'in';
+  value: DocValue;
+}
+
+/** A failure of an outside service, with a stable code ("not-found", "auth/requires-recent-login", ...). */
+export class PortError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PortError';
+  }
+}
+
+export interface DocumentsPort {
+  get(collection: string, id: string): Promise<DocSnapshot>;
+  /** Replaces the whole document. */
+  set(collection: string, id: string, data: DocMap): Promise<void>;
+  /** Changes the named fields of an existing document; rejects with "not-found" when it is missing. */
+  update(collection: string, id: string, fields: DocMap): Promise<void>;
+  query(collection: string, where: WhereCondition[]): Promise<DocSnapshot[]>;
+  /** The current snapshot first, then one after every change; survives dropped connections. */
+  followDoc(collection: string, id: string): Observable<DocSnapshot>;
+  followQuery(collection: string, where: WhereCondition[]): Observable<DocSnapshot[]>;
+}
+
+export interface AuthUser {
+  uid: string;
+  email: string | null;
+}
+
+export interface AuthPort {
+  signIn(email: string, password: string): Promise<AuthUser>;
+  createAccount(email: string, password: string): Promise<AuthUser>;
+  signOut(): Promise<void>;
+  currentUser(): AuthUser | null;
+  /** Sign-in state changes; the first event is the state at subscription. */
+  authState(): Observable<AuthUser | null>;
+  /** Rejects with "auth/requires-recent-login" when the last sign-in is too old. */
+  deleteCurrentUser(): Promise<void>;
+}
+
+export interface FilesPort {
+  /** Stores the bytes under the object path and answers their download address. */
+  upload(path: string, bytes: Blob | Uint8Array, contentType: string): Promise<string>;
+}
+
+export interface ShortLinkRequest {
+  linkPrefix: string;
+  link: string;
+  android: { packageName: string; minimumVersion: number };
+  ios: { bundleId: string; appStoreId: string; minimumVersion: string };
+  social: { title: string; imageUrl: string };
+}
+
+export interface LinksPort {
+  buildShortLink(request: ShortLinkRequest): Promise<string>;
+  /** The deep link that launched the app, if any. */
+  initialLink(): Promise<string | null>;
+  /** Deep links that arrive while the app runs. */
+  incomingLinks(): Observable<string>;
+}
+
+export interface AnalyticsPort {
+  logScreenView(screenName: string, screenClass?: string): Promise<void>;
+}
+
+export type PermissionAnswer = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
+export interface MessagingPort {
+  requestPermission(): Promise<PermissionAnswer>;
+  getToken(): Promise<string | null>;
+  onBackgroundMessage(handler: (message: unknown) => Promise<void> | void): void;
+}
+
+export interface PreferencesPort {
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+}
+
+/** One search of one index, with the parameters of the hosted search API. */
+export interface SearchRequest {
+  indexName: string;
+  query?: string;
+  page?: number;
+  hitsPerPage?: number;
+  facets?: string[];
+  facetFilters?: Array<string | string[]>;
+  numericFilters?: Array<string | string[]>;
+  analytics?: boolean;
+  clickAnalytics?: boolean;
+  maxValuesPerFacet?: number;
+}
+
+export interface SearchResponse {
+  hits: Array<Record<string, unknown> & { objectID: string }>;
+  page?: number;
+  nbPages?: number;
+  nbHits?: number;
+  hitsPerPage?: number;
+  query?: string;
+  facets?: Record<string, Record<string, number>>;
+  queryID?: string;
+  [key: string]: unknown;
+}
+
+export type InsightsEvent =
+  | { eventType: 'view'; eventName: string; index: string; userToken: string; objectIDs: string[] }
+  | { eventType: 'click'; eventName: string; index: string; userToken: string; filters: string[] };
+
+export interface SearchPort {
+  /** Several searches in one request; answers in the same order. */
+  search(requests: SearchRequest[]): Promise<SearchResponse[]>;
+  /** Objects by identifier; null for a missing one. */
+  getObjects(indexName: string, objectIDs: string[]): Promise<Array<Record<string, unknown> | null>>;
+  sendEvents(events: InsightsEvent[]): Promise<void>;
+}
+
+export interface Backend {
+  search: SearchPort;
+  auth: AuthPort;
+  docs: DocumentsPort;
+  files: FilesPort;
+  links: LinksPort;
+  analytics: AnalyticsPort;
+  messaging: MessagingPort;
+  preferences: PreferencesPort;
+}

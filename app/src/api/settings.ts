@@ -1,0 +1,97 @@
+// Deployment values, from the build's environment with working defaults for
+// the local service. A test may install its own with configureSettings.
+
+export interface Settings {
+  backend: 'local' | 'firebase';
+  /** Where the local service answers (local mode). */
+  serviceUrl: string;
+  algoliaAppId: string;
+  /** A search-only key. */
+  algoliaSearchKey: string;
+  linkPrefix: string;
+  androidPackageName: string;
+  iosBundleId: string;
+  appStoreId: string;
+  previewImageUrl: string;
+  defaultLogoUrl: string;
+  trackingScreenName: string;
+  hotlineNumbers: string[];
+  iphoneDownloadLink: string;
+  androidDownloadLink: string;
+  websiteUrl: string;
+  firebase: {
+    apiKey: string;
+    authDomain: string;
+    projectId: string;
+    storageBucket: string;
+    messagingSenderId: string;
+    appId: string;
+    measurementId: string;
+    vapidKey: string;
+  };
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function defaultOrigin(): string {
+  return typeof window !== 'undefined' && window.location?.origin?.startsWith('http')
+    ? window.location.origin
+    : 'http://127.0.0.1:8100';
+}
+
+export function settingsFrom(env: Env): Settings {
+  const s = (key: string, fallback: string) => {
+    const v = env[key];
+    return typeof v === 'string' && v !== '' ? v : fallback;
+  };
+  const serviceUrl = s('VITE_SERVICE_URL', defaultOrigin()).replace(/\/+$/, '');
+  const website = s('VITE_WEBSITE_URL', 'https://dorvik.example');
+  return {
+    backend: s('VITE_BACKEND', 'local') === 'firebase' ? 'firebase' : 'local',
+    serviceUrl,
+    algoliaAppId: s('VITE_ALGOLIA_APP_ID', 'DRVKLOCAL1'),
+    algoliaSearchKey: s('VITE_ALGOLIA_SEARCH_KEY', '0123456789abcdef0123456789abcdef'),
+    linkPrefix: s('VITE_LINK_PREFIX', `${serviceUrl}/listing`).replace(/\/+$/, ''),
+    androidPackageName: s('VITE_ANDROID_PACKAGE_NAME', 'com.dorvik.app'),
+    iosBundleId: s('VITE_IOS_BUNDLE_ID', 'com.dorvik.app'),
+    appStoreId: s('VITE_APP_STORE_ID', '1234567890'),
+    previewImageUrl: s(
+      'VITE_PREVIEW_IMAGE_URL',
+      `${serviceUrl}/v1/storage/o/app%2Fdorvik_icon.png?alt=media&token=dorvik-default-logo`,
+    ),
+    defaultLogoUrl: s(
+      'VITE_DEFAULT_LOGO_URL',
+      `${serviceUrl}/v1/storage/o/app%2Fdorvik_icon.png?alt=media&token=dorvik-default-logo`,
+    ),
+    trackingScreenName: s('VITE_TRACKING_SCREEN_NAME', 'NAV_HOME_TABS'),
+    hotlineNumbers: s('VITE_HOTLINE_NUMBERS', '09250000001,09250000002').split(','),
+    iphoneDownloadLink: s('VITE_IPHONE_DOWNLOAD_LINK', 'https://apps.apple.com/app/id1234567890'),
+    androidDownloadLink: s(
+      'VITE_ANDROID_DOWNLOAD_LINK',
+      'https://play.google.com/store/apps/details?id=com.dorvik.app',
+    ),
+    websiteUrl: website,
+    firebase: {
+      apiKey: s('VITE_FIREBASE_API_KEY', ''),
+      authDomain: s('VITE_FIREBASE_AUTH_DOMAIN', ''),
+      projectId: s('VITE_FIREBASE_PROJECT_ID', ''),
+      storageBucket: s('VITE_FIREBASE_STORAGE_BUCKET', ''),
+      messagingSenderId: s('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+      appId: s('VITE_FIREBASE_APP_ID', ''),
+      measurementId: s('VITE_FIREBASE_MEASUREMENT_ID', ''),
+      vapidKey: s('VITE_FIREBASE_VAPID_KEY', ''),
+    },
+  };
+}
+
+let current: Settings | null = null;
+
+export function settings(): Settings {
+  if (!current) current = settingsFrom((import.meta.env ?? {}) as Env);
+  return current;
+}
+
+export function configureSettings(overrides: Partial<Settings>): Settings {
+  current = { ...settings(), ...overrides };
+  return current;
+}
