@@ -1,0 +1,77 @@
+import { LocalAnalytics } from './local/analytics';
+import { LocalAuth } from './local/auth';
+import { LocalDocuments } from './local/documents';
+import { LocalFiles } from './local/files';
+import { type FetchLike, ServiceClient } from './local/http';
+import { ServiceLinks } from './local/links';
+import { LiveConnection, type WebSocketConstructor } from './local/live';
+import { LocalMessaging } from './local/messaging';
+import { capacitorPlatform, type PlatformSeam } from './local/platform';
+import { StoredPreferences } from './local/preferences';
+import { capacitorStorage, type KeyValueStorage } from './local/storage';
+import type { Backend } from './ports';
+import { createAlgoliaSearchPort } from './search';
+import type { Settings } from './settings';
+
+export type { WebSocketConstructor, WebSocketLike } from './local/live';
+export type { PlatformSeam } from './local/platform';
+export type { KeyValueStorage } from './local/storage';
+export { memoryStorage } from './local/storage';
+
+export interface BackendOptions {
+  /** Node has no global WebSocket: tests pass the 'ws' package's. */
+  WebSocket?: WebSocketConstructor;
+  /** Where the session, installation id and preferences are kept (Capacitor Preferences by default). */
+  storage?: KeyValueStorage;
+  /** The device calls (Capacitor by default). */
+  capacitor?: PlatformSeam;
+  fetch?: FetchLike;
+}
+
+export interface RunningBackend extends Backend {
+  /** Resolves once a session kept from an earlier start has been checked. */
+  ready(): Promise<void>;
+  /** Closes live connections (tests; the app never closes its backend). */
+  close(): void;
+}
+
+// Looked up when a socket is opened, so a backend made where there is none still serves everything else.
+const globalWebSocket = function GlobalWebSocket(url: string) {
+  const ws = (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
+  if (!ws) throw new Error('no WebSocket here: pass one in the options');
+  return new ws(url);
+} as unknown as WebSocketConstructor;
+
+export function createLocalBackend(s: Settings, options: BackendOptions = {}): RunningBackend {
+  const storage = options.storage ?? capacitorStorage;
+  const platform = options.capacitor ?? capacitorPlatform;
+  const client = new ServiceClient(s.serviceUrl, options.fetch);
+  const auth = new LocalAuth(client, storage);
+  const token = () => auth.token();
+  const live = new LiveConnection(
+    `${s.serviceUrl.replace(/^http/, 'ws')}/v1/docs/live`,
+    options.WebSocket ?? globalWebSocket,
+    auth.tokenChanges(),
+  );
+  return {
+    search: createAlgoliaSearchPort(s),
+    auth,
+    docs: new LocalDocuments(client, token, live),
+    files: new LocalFiles(client, token),
+    links: new ServiceLinks(client, s.linkPrefix, platform),
+    analytics: new LocalAnalytics(client),
+    messaging: new LocalMessaging(client, storage, platform),
+    preferences: new StoredPreferences(storage),
+    ready: () => auth.ready(),
+    close: () => live.close(),
+  };
+}
+
+/** The backend the settings ask for; the hosted platform's SDK is loaded only when it is chosen. */
+export async function createBackend(s: Settings, options: BackendOptions = {}): Promise<RunningBackend> {
+  if (s.backend === 'firebase') {
+    const { createFirebaseBackend } = await import('./firebase/firebase_backend');
+    return createFirebaseBackend(s, options);
+  }
+  return createLocalBackend(s, options);
+}

@@ -1,0 +1,37 @@
+import { getAuth } from 'firebase/auth';
+import { getFirestore } from 'firebase/firestore';
+import { getStorage } from 'firebase/storage';
+import type { BackendOptions, RunningBackend } from '../create_backend';
+import { ServiceClient } from '../local/http';
+import { ServiceLinks } from '../local/links';
+import { capacitorPlatform } from '../local/platform';
+import { StoredPreferences } from '../local/preferences';
+import { capacitorStorage } from '../local/storage';
+import { createAlgoliaSearchPort } from '../search';
+import type { Settings } from '../settings';
+import { FirebaseAnalytics } from './analytics';
+import { firebaseApp } from './app';
+import { FirebaseAuth } from './auth';
+import { FirestoreDocuments } from './documents';
+import { FirebaseFiles } from './files';
+import { FirebaseMessaging } from './messaging';
+
+// The hosted platform. Short links come from the link service deployed beside
+// the app, which answers the same requests as the local one.
+export function createFirebaseBackend(s: Settings, options: BackendOptions = {}): RunningBackend {
+  const app = firebaseApp(s);
+  const platform = options.capacitor ?? capacitorPlatform;
+  const auth = new FirebaseAuth(getAuth(app));
+  return {
+    search: createAlgoliaSearchPort(s),
+    auth,
+    docs: new FirestoreDocuments(getFirestore(app)),
+    files: new FirebaseFiles(getStorage(app)),
+    links: new ServiceLinks(new ServiceClient(s.serviceUrl, options.fetch), s.linkPrefix, platform),
+    analytics: new FirebaseAnalytics(app),
+    messaging: new FirebaseMessaging(app, s.firebase.vapidKey, platform),
+    preferences: new StoredPreferences(options.storage ?? capacitorStorage),
+    ready: () => auth.ready(),
+    close: () => {},
+  };
+}

@@ -1,0 +1,32 @@
+import type { FirebaseApp } from 'firebase/app';
+import { getMessaging, getToken, isSupported } from 'firebase/messaging';
+import { askNotificationPermission } from '../local/messaging';
+import type { PlatformSeam } from '../local/platform';
+import type { MessagingPort, PermissionAnswer } from '../ports';
+import { guarded } from './errors';
+
+export class FirebaseMessaging implements MessagingPort {
+  constructor(
+    private readonly app: FirebaseApp,
+    private readonly vapidKey: string,
+    private readonly platform: PlatformSeam,
+  ) {}
+
+  requestPermission(): Promise<PermissionAnswer> {
+    return askNotificationPermission(this.platform);
+  }
+
+  /** In the native shells the push plugin registers with the platform; in a browser the web SDK does. */
+  getToken(): Promise<string | null> {
+    return guarded(async () => {
+      if (this.platform.isNative()) return this.platform.registerPush();
+      if (!(await isSupported())) return null;
+      return (await getToken(getMessaging(this.app), { vapidKey: this.vapidKey || undefined })) || null;
+    });
+  }
+
+  // In a web page, background messages reach the service worker, which registers its own handler
+  // (firebase/messaging/sw); the native shells show them through the operating system. Nothing to
+  // register here.
+  onBackgroundMessage(_handler: (message: unknown) => Promise<void> | void): void {}
+}

@@ -1,0 +1,29 @@
+import { backend } from '../../../api/backend';
+import type { DocumentsPort } from '../../../api/ports';
+import { ChangeNotifier } from '../../../app/change_notifier';
+
+const SHORTLISTS = 'Shortlists';
+
+// Pins and unpins shortlists in the document store. The pinned list follows
+// the index, which the service updates, so nothing here notifies.
+export class UploadShortlistToFirestore extends ChangeNotifier {
+  private readonly _docs: DocumentsPort;
+
+  constructor() {
+    super();
+    this._docs = backend().docs;
+  }
+
+  /** Flips "pinShortlist"; never fails towards the caller, failures go to the debug log. */
+  async updatePinShortlist(objectID: string): Promise<void> {
+    try {
+      const snap = await this._docs.get(SHORTLISTS, objectID);
+      if (!snap.exists || !snap.data) throw new Error(`${SHORTLISTS}/${objectID} does not exist`);
+      const pinned = snap.data.pinShortlist;
+      if (typeof pinned !== 'boolean') throw new TypeError(`${objectID}: "pinShortlist" is not a boolean`);
+      await this._docs.update(SHORTLISTS, objectID, { pinShortlist: !pinned });
+    } catch (e) {
+      console.debug(String(e));
+    }
+  }
+}

@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startTestService, type TestService } from '../../../server/test/helpers.js';
+import { PortError } from '../../src/api/ports';
+import { backendFor, closeBackends, record, startProxy } from './support';
+
+let svc: TestService;
+
+beforeAll(async () => {
+  svc = await startTestService();
+  svc.services.docs.commit([
+    { kind: 'set', collection: 'Collections', id: 'a', data: { colTitle: 'A', pinCollection: true } },
+    { kind: 'set', collection: 'Collections', id: 'b', data: { colTitle: 'B', pinCollection: false } },
+    { kind: 'set', collection: 'DorvikProperties', id: 'p1', data: { objectID: 'p1', askingPrice: 100 } },
+  ]);
+});
+afterAll(async () => {
+  closeBackends();
+  await svc.stop();
+});
+
+/** The 'ws' client, counting the sockets a backend opens. */
+function countingWebSocket() {
+  const opened: WebSocket[] = [];
+  class Counting extends WebSocket {
+    constructor(url: string) {
+      super(url);
+      opened.push(this);
+    }
+  }
+  return { WebSocket: Counting, opened };
+}
+
+const ids = (docs: Array<{ id: string }>) => docs.map((d) => d.id);
+const price = (s: { data?: Record<string, unknown> }) => s.data?.askingPrice;
+
+describe('live documents and queries', () => {
+  it('a document: the current snapshot, then each change, until unsubscribed', async () => {
+    const docs = backendFor(svc.url).docs;
+    const live = record(docs.followDoc('DorvikProperties', 'p1'));
+    expect(price(await live.next())).toBe(100);
+    svc.services.docs.update('DorvikProperties', 'p1', { askingPrice: 150 });
+    expect(price(await live.next())).toBe(150);
+    live.stop();
+    // A second listener sees the next change; the stopped one gets nothing more.
+    const other = record(docs.followDoc('DorvikProperties', 'p1'));
+    expect(price(await other.next())).toBe(150);
+    svc.services.docs.update('DorvikProperties', 'p1', { askingPrice: 175 });
+    expect(price(await other.next())).toBe(175);
+    expect(live.values).toEqual([]);
+    other.stop();
+  });
+
+  it('a document that appears later starts as absent', async () => {
+    const live = record(backendFor(svc.url).docs.followDoc('Collections', 'later'));
+    expect((await live.next()).exists).toBe(false);
+    svc.services.docs.set('Collections', 'later', { colTitle: 'Later' });
+    expect(await live.next()).toEqual({ id: 'later', exists: true, data: { colTitle: 'Later' } });
+    live.stop();
+  });
+
+  it('a query: the first result, a document joining and one leaving', async () => {
+    const live = record(
+      backendFor(svc.url).docs.followQuery('Collections', [{ field: 'pinCollection', op: '==', value: true }]),
+    );
+    expect(ids(await live.next())).toEqual(['a']);
+    svc.services.docs.update('Collections', 'b', { pinCollection: true });
+    expect(ids(await live.next())).toEqual(['a', 'b']);
+    svc.services.docs.update('Collections', 'a', { pinCollection: false });
+    expect(ids(await live.next())).toEqual(['b']);
+    live.stop();
+    svc.services.docs.update('Collections', 'a', { pinCollection: true });
+  });
+
+  it('shares one socket among listeners and closes it with the last', async () => {
+    const counting = countingWebSocket();
+    const docs = backendFor(svc.url, { WebSocket: counting.WebSocket }).docs;
+    const one = record(docs.followDoc('DorvikProperties', 'p1'));
+    const two = record(docs.followQuery('Collections', [{ field: 'colTitle', op: 'in', value: ['A', 'B'] }]));
+    await Promise.all([one.next(), two.next()]);
+    expect(counting.opened).toHaveLength(1);
+    one.stop();
+    expect(counting.opened[0].readyState).toBe(WebSocket.OPEN);
+    two.stop();
+    expect([WebSocket.CLOSING, WebSocket.CLOSED]).toContain(counting.opened[0].readyState);
+  });
+
+  it('an error for one listener ends only that stream', async () => {
+    const docs = backendFor(svc.url).docs;
+    const ok = record(docs.followDoc('DorvikProperties', 'p1'));
+    const refused = record(docs.followDoc('Users', 'someone'));
+    const e = await refused.error();
+    expect(e).toBeInstanceOf(PortError);
+    expect((e as PortError).code).toBe('unauthenticated');
+    await ok.next();
+    svc.services.docs.update('DorvikProperties', 'p1', { askingPrice: 180 });
+    expect(price(await ok.until((s) => price(s) === 180))).toBe(180);
+    ok.stop();
+  });
+
+  it('tells the open socket when the signed-in user changes', async () => {
+    const b = backendFor(svc.url);
+    const publicDoc = record(b.docs.followDoc('DorvikProperties', 'p1'));
+    await publicDoc.next(); // the socket is open, signed out
+    const { uid } = await b.auth.createAccount('live-switch@example.test', 'secret123');
+    svc.services.docs.set('Users', uid, { userid: uid, name: 'Live' });
+    const own = record(b.docs.followDoc('Users', uid));
+    expect((await own.next()).data).toEqual({ userid: uid, name: 'Live' });
+    await b.auth.signOut();
+    expect(((await own.error()) as PortError).code).toBe('unauthenticated');
+    svc.services.docs.update('DorvikProperties', 'p1', { askingPrice: 190 });
+    await publicDoc.until((s) => price(s) === 190);
+    publicDoc.stop();
+  });
+
+  it('after a dropped connection, listens again and delivers the current snapshot', async () => {
+    const proxy = await startProxy(svc.port);
+    try {
+      const docs = backendFor(proxy.url).docs;
+      const doc = record(docs.followDoc('DorvikProperties', 'p1'));
+      const query = record(docs.followQuery('Collections', [{ field: 'pinCollection', op: '==', value: true }]));
+      await Promise.all([doc.next(), query.next()]);
+      proxy.cut();
+      // Changed while the app cannot hear about it.
+      svc.services.docs.update('DorvikProperties', 'p1', { askingPrice: 222 });
+      svc.services.docs.update('Collections', 'b', { pinCollection: false });
+      proxy.resume();
+      expect(price(await doc.next())).toBe(222);
+      expect(ids(await query.next())).toEqual(['a']);
+      doc.stop();
+      query.stop();
+    } finally {
+      await proxy.close();
+    }
+  });
+});
