@@ -1,0 +1,54 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { ReactElement } from 'react';
+
+import { type Navigator, useNavigator } from '../../../helpers/navigator';
+import { DorvikColors } from '../../../theme/colors';
+import { Icon, type IconData } from '../../icons/icon';
+import { StandardIcons } from '../../icons/standard_icons';
+import { plainButtonStyle } from '../press_shrink';
+
+function LightBoxIconButton({ icon, label, action }: { icon: IconData; label?: string; action: () => void }) {
+  return (
+    <button
+      type="button"
+      className="ion-activatable"
+      aria-label={label}
+      onClick={() => action()}
+      style={{
+        ...plainButtonStyle,
+        position: 'relative',
+        overflow: 'hidden',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: 40,
+        height: 40,
+        flexShrink: 0,
+        borderRadius: 10,
+        background: DorvikColors.lightBox,
+      }}
+    >
+      <Icon path={icon} size={14} color={DorvikColors.accentBlue} />
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+function BackButton({ navigator }: { navigator?: Navigator }) {
+  const fromTree = useNavigator();
+  const nav = navigator ?? fromTree;
+  return <LightBoxIconButton icon={StandardIcons.arrowBack} label="back" action={() => void nav.pop()} />;
+}
+
+/**
+ * A 40 × 40 light square with a back arrow that closes the current page. The navigator is the one the
+ * element is placed under unless one is given.
+ */
+export function backButton(navigator?: Navigator): ReactElement {
+  return <BackButton navigator={navigator} />;
+}
+
+/** The same square as `backButton`, holding any icon and action. */
+export function buttonOnDetailPage(icon: IconData, action: () => void, label?: string): ReactElement {
+  return <LightBoxIconButton icon={icon} label={label} action={action} />;
+}

@@ -1,0 +1,73 @@
+import { IonContent, IonMenu, IonPage } from '@ionic/react';
+import { type ReactNode, useId, useRef } from 'react';
+
+import { DorvikColors } from '../../theme/colors';
+import { cssVars } from '../../theme/css_vars';
+import { dorvikTextTheme } from '../../utils/text_theme';
+import { StandardIcons } from '../icons/standard_icons';
+import { AppBarIconButton, FlatAppBar } from '../nav/appbar/app_bars';
+import { useNavPosition } from '../nav/appbar/use_nav_position';
+
+export const END_DRAWER_BUTTON_LABEL = 'Open side panel';
+
+export interface GreyScafoldProps {
+  title: ReactNode;
+  body: ReactNode;
+  /** A panel that slides in from the trailing edge (by the app-bar button or a swipe from that edge). */
+  endDrawer?: ReactNode;
+  endDrawerWidth?: number;
+}
+
+/** The page-grey screen frame: a flat app bar, the body, and optionally a trailing side panel. */
+export function GreyScafold({ title, body, endDrawer, endDrawerWidth = 350 }: GreyScafoldProps) {
+  const pageRef = useRef<HTMLDivElement>(null);
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  // Menus answer swipes anywhere in the document, so only the shown page keeps its panel enabled;
+  // each frame has its own menu and content ids for pages stacked on top of each other.
+  const { isTop } = useNavPosition(pageRef);
+  const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const menuId = `grey-scafold-drawer-${id}`;
+  const contentId = `grey-scafold-content-${id}`;
+  const hasDrawer = endDrawer !== undefined && endDrawer !== null;
+
+  return (
+    <IonPage ref={pageRef} style={{ background: DorvikColors.pageGrey }}>
+      {hasDrawer ? (
+        <IonMenu
+          ref={menuRef}
+          menuId={menuId}
+          contentId={contentId}
+          side="end"
+          type="overlay"
+          disabled={!isTop}
+          style={cssVars({
+            '--width': `${endDrawerWidth}px`,
+            '--max-width': '100%',
+            '--background': DorvikColors.white,
+          })}
+        >
+          <div style={{ position: 'relative', height: '100%', overflowY: 'auto' }}>{endDrawer}</div>
+        </IonMenu>
+      ) : null}
+      <FlatAppBar
+        title={title}
+        titleStyle={dorvikTextTheme.bodyMedium}
+        background={DorvikColors.pageGrey}
+        foreground={DorvikColors.dark}
+        trailing={
+          hasDrawer ? (
+            <AppBarIconButton
+              icon={StandardIcons.filter}
+              label={END_DRAWER_BUTTON_LABEL}
+              color={DorvikColors.dark}
+              action={() => void menuRef.current?.open()}
+            />
+          ) : undefined
+        }
+      />
+      <IonContent id={contentId} style={cssVars({ '--background': DorvikColors.pageGrey })}>
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}

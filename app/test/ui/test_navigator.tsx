@@ -1,0 +1,32 @@
+import type { ReactElement, ReactNode } from 'react';
+
+import { type Navigator, NavigatorProvider, type PageFactory } from '../../src/helpers/navigator';
+
+/** A navigation stack held in memory, enough to see what controls push and pop. */
+export class MemoryNavigator implements Navigator {
+  readonly pages: PageFactory[];
+
+  constructor(depth = 1) {
+    this.pages = Array.from({ length: depth }, () => () => <div />);
+  }
+
+  async push(page: PageFactory) {
+    this.pages.push(page);
+  }
+
+  async pop() {
+    if (this.pages.length > 1) this.pages.pop();
+  }
+
+  async replace(page: PageFactory) {
+    this.pages[this.pages.length - 1] = page;
+  }
+
+  async canGoBack() {
+    return this.pages.length > 1;
+  }
+}
+
+export function withNavigator(navigator: Navigator, children: ReactNode): ReactElement {
+  return <NavigatorProvider value={navigator}>{children}</NavigatorProvider>;
+}
