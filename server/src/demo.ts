@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { getMeta, setMeta } from './db.js';
 import type { Write } from './docs/store.js';
 import type { Services } from './http/context.js';
@@ -20,7 +22,9 @@ export async function applySeed(s: Services, now = Date.now()): Promise<void> {
   const photoUrls = photos.map((png, i) =>
     s.files.downloadUrl(s.files.put(`seed/photos/${i + 1}.png`, 'image/png', png, null)),
   );
-  const logo = s.files.put(DEFAULT_LOGO_PATH, 'image/png', photos[0], null, config.defaultLogoToken);
+  const icon = path.resolve(import.meta.dirname, '../../app/public/assets/images/dorvik_icon.png');
+  const logoBytes = fs.existsSync(icon) ? fs.readFileSync(icon) : photos[0];
+  const logo = s.files.put(DEFAULT_LOGO_PATH, 'image/png', logoBytes, null, config.defaultLogoToken);
   const { account } = await s.auth.signUp(config.demoEmail, config.demoPassword);
   const data = generateSeed({
     seed: config.seedValue,

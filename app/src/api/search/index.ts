@@ -1,0 +1,1 @@
+export { createAlgoliaSearchPort, localHost, toPortError } from './algolia_search_port';

@@ -1,0 +1,242 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { MdlPropertyAlgolia } from '../models/mdl_algolia_ppt';
+import { MdlDeveloperProject } from '../models/mdl_project';
+import { MdlShortlistAlgolia } from '../silo/shortlist/models/mdl_shortlist_algolia';
+
+// Result pages made from search responses, and the paged list that list screens show.
+
+/** A uniform whole number in [0, n). */
+export type RandomInt = (n: number) => number;
+
+/**
+ * A new generator seeded from the platform's entropy source (sfc32): one per page,
+ * so no page order depends on another.
+ */
+export function freshRandom(): RandomInt {
+  const seed = new Uint32Array(4);
+  globalThis.crypto.getRandomValues(seed);
+  let [a, b, c, d] = seed;
+  const next32 = (): number => {
+    const t = (((a + b) >>> 0) + d) >>> 0;
+    d = (d + 1) >>> 0;
+    a = b ^ (b >>> 9);
+    b = (c + (c << 3)) >>> 0;
+    c = ((c << 21) | (c >>> 11)) >>> 0;
+    c = (c + t) >>> 0;
+    return t;
+  };
+  for (let i = 0; i < 12; i++) next32();
+  return (n: number) => {
+    if (!Number.isInteger(n) || n <= 0 || n > 2 ** 32) throw new RangeError(`bad range ${n}`);
+    // Rejection keeps every value equally likely.
+    const limit = 2 ** 32 - (2 ** 32 % n);
+    for (;;) {
+      const x = next32();
+      if (x < limit) return x % n;
+    }
+  };
+}
+
+/** In place: for n from the length down to 2, swap the element at n-1 with one picked among the first n. */
+export function shuffleInPlace<T>(list: T[], random: RandomInt): void {
+  for (let n = list.length; n > 1; n--) {
+    const p = random(n);
+    const tmp = list[n - 1];
+    list[n - 1] = list[p];
+    list[p] = tmp;
+  }
+}
+
+/** The page to ask for after `page`, or null when it was the last. */
+export function nextPageKeyOf(page: number, nbPages: number): number | null {
+  return page < nbPages ? page + 1 : null;
+}
+
+export interface ResultPage<T> {
+  readonly items: T[];
+  readonly pageKey: number;
+  readonly nextPageKey: number | null;
+}
+
+type PageFields = { hits: unknown[]; page: number; nbPages: number };
+
+function pageFields(response: unknown): PageFields {
+  if (typeof response !== 'object' || response === null) throw new TypeError('a search response must be an object');
+  const r = response as Record<string, unknown>;
+  if (!Array.isArray(r.hits)) throw new TypeError('"hits" must be a list');
+  const whole = (key: string): number => {
+    const v = r[key];
+    if (v === undefined || v === null) return 0;
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" must be a whole number`);
+    return v;
+  };
+  return { hits: r.hits, page: whole('page'), nbPages: whole('nbPages') };
+}
+
+export class LazyLoadProperties implements ResultPage<MdlPropertyAlgolia> {
+  private constructor(
+    readonly items: MdlPropertyAlgolia[],
+    readonly pageKey: number,
+    readonly nextPageKey: number | null,
+  ) {}
+
+  static fromResponse(response: unknown): LazyLoadProperties {
+    return LazyLoadProperties._fromResponse(response, freshRandom());
+  }
+
+  /** @internal The same with a given random source, so the order can be checked. */
+  static _fromResponse(response: unknown, random: RandomInt): LazyLoadProperties {
+    const { hits, page, nbPages } = pageFields(response);
+    const items = hits.map((h) => MdlPropertyAlgolia.fromJson(h));
+    shuffleInPlace(items, random);
+    return new LazyLoadProperties(items, page, nextPageKeyOf(page, nbPages));
+  }
+}
+
+export class LazyLoadShortlists implements ResultPage<MdlShortlistAlgolia> {
+  private constructor(
+    readonly items: MdlShortlistAlgolia[],
+    readonly pageKey: number,
+    readonly nextPageKey: number | null,
+  ) {}
+
+  static fromResponse(response: unknown): LazyLoadShortlists {
+    const { hits, page, nbPages } = pageFields(response);
+    return new LazyLoadShortlists(
+      hits.map((h) => MdlShortlistAlgolia.fromJson(h)),
+      page,
+      nextPageKeyOf(page, nbPages),
+    );
+  }
+}
+
+export class LazyLoadDevProjects implements ResultPage<MdlDeveloperProject> {
+  private constructor(
+    readonly items: MdlDeveloperProject[],
+    readonly pageKey: number,
+    readonly nextPageKey: number | null,
+  ) {}
+
+  static fromResponse(response: unknown): LazyLoadDevProjects {
+    const { hits, page, nbPages } = pageFields(response);
+    return new LazyLoadDevProjects(
+      hits.map((h) => MdlDeveloperProject.fromJson(h)),
+      page,
+      nextPageKeyOf(page, nbPages),
+    );
+  }
+}
+
+export interface PagingState<T> {
+  /** null: nothing loaded yet. */
+  readonly items: readonly T[] | null;
+  /** null: the list is complete. */
+  readonly nextPageKey: number | null;
+  readonly error: unknown;
+}
+
+export type PageRequestListener = (pageKey: number) => void;
+
+/**
+ * The paged list of a repository. Screens observe `state` and ask for pages;
+ * the repository's page-request listener fetches them.
+ */
+export class PagingController<T> {
+  private readonly subject: BehaviorSubject<PagingState<T>>;
+  private readonly listeners = new Set<PageRequestListener>();
+  // The key asked for since the last change of state, so scrolling asks once.
+  private pending: number | null = null;
+
+  constructor(readonly firstPageKey = 0) {
+    this.subject = new BehaviorSubject<PagingState<T>>(this.initial());
+  }
+
+  private initial(): PagingState<T> {
+    return { items: null, nextPageKey: this.firstPageKey, error: null };
+  }
+
+  /** The state, now and after every change. */
+  get state(): Observable<PagingState<T>> {
+    return this.subject;
+  }
+
+  get value(): PagingState<T> {
+    return this.subject.value;
+  }
+
+  get items(): readonly T[] | null {
+    return this.value.items;
+  }
+
+  get nextPageKey(): number | null {
+    return this.value.nextPageKey;
+  }
+
+  get error(): unknown {
+    return this.value.error;
+  }
+
+  private emit(state: PagingState<T>): void {
+    this.pending = null;
+    this.subject.next(state);
+  }
+
+  /** Back to nothing loaded; the screen then asks for the first page. */
+  refresh(): void {
+    this.emit(this.initial());
+  }
+
+  appendPage(items: readonly T[], nextPageKey: number | null): void {
+    this.emit({ items: [...(this.value.items ?? []), ...items], nextPageKey, error: null });
+  }
+
+  /** Reset and first page in one step, so the screen never sees the empty list in between. */
+  replaceWithFirstPage(items: readonly T[], nextPageKey: number | null): void {
+    this.emit({ items: [...items], nextPageKey, error: null });
+  }
+
+  appendLastPage(items: readonly T[]): void {
+    this.appendPage(items, null);
+  }
+
+  /** Keeps the items and the next key. */
+  setError(error: unknown): void {
+    this.emit({ ...this.value, error });
+  }
+
+  addPageRequestListener(listener: PageRequestListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  removePageRequestListener(listener: PageRequestListener): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Calls every page-request listener with the key. */
+  requestPage(pageKey: number): void {
+    this.pending = pageKey;
+    for (const l of [...this.listeners]) l(pageKey);
+  }
+
+  /** For a screen showing the list: asks for the first page when nothing is loaded (once per refresh). */
+  requestFirstPageIfNeeded(): void {
+    const s = this.value;
+    if (s.items === null && s.error === null && this.pending === null) this.requestPage(this.firstPageKey);
+  }
+
+  /** For a screen scrolled close to the end: asks for the next page, if any and not asked already. */
+  requestNextPage(): void {
+    const s = this.value;
+    if (s.error !== null || s.nextPageKey === null || this.pending === s.nextPageKey) return;
+    this.requestPage(s.nextPageKey);
+  }
+
+  /** After an error: clears it and asks for the same key again. */
+  retryLastFailedRequest(): void {
+    const s = this.value;
+    if (s.nextPageKey === null) return;
+    this.emit({ ...s, error: null });
+    this.requestPage(s.nextPageKey);
+  }
+}

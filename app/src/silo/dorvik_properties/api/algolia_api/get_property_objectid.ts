@@ -1,0 +1,16 @@
+import { MdlPropertyAlgolia } from '../../../../models/mdl_algolia_ppt';
+import { LISTING_INDEX } from './listing_repositories';
+import { ObjectLookup } from './object_lookup';
+
+/** One listing by its objectID, for the detail page; a page owns its own instance. */
+export class GetPropertyObjectID {
+  private readonly _lookup = new ObjectLookup();
+
+  getPropertyDataFromAlgolia(objectID: string): Promise<MdlPropertyAlgolia> {
+    return this._lookup.fetchOne(LISTING_INDEX, objectID, (json) => MdlPropertyAlgolia.fromJson(json));
+  }
+
+  dispose(): void {
+    this._lookup.dispose();
+  }
+}

@@ -1,0 +1,18 @@
+import { EditableText } from './editable_text';
+import { HitsSearcher } from './searcher';
+
+export const SUGGESTION_INDEX = 'drvk_ppt_index_query_suggestions';
+
+/** A search box text whose every change is the query of a searcher on the query-suggestions index. */
+export class SuggestionBox {
+  readonly textController = new EditableText();
+  readonly searcher = new HitsSearcher({
+    indexName: SUGGESTION_INDEX,
+    disjunctiveFacetingEnabled: true,
+    clickAnalytics: true,
+  });
+
+  constructor() {
+    this.textController.values.subscribe((v) => this.searcher.setQuery(v.text));
+  }
+}

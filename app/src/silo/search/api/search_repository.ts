@@ -1,0 +1,57 @@
+import type { Observable } from 'rxjs';
+import { LazyLoadProperties } from '../../../helpers/lazy_load';
+import type { MdlPropertyAlgolia } from '../../../models/mdl_algolia_ppt';
+import type { SearchMetadata } from '../../../models/search_metadata';
+import type { FacetList, SelectableFacet } from '../../dorvik_properties/api/algolia_api/facet_list';
+import { LISTING_INDEX } from '../../dorvik_properties/api/algolia_api/listing_repositories';
+import { PagedSearchRepository } from '../../dorvik_properties/api/algolia_api/paged_repository';
+
+/** Free-text search over all listings. Its own operations reset the list; pages are only appended. */
+export class SearchRepository extends PagedSearchRepository<MdlPropertyAlgolia> {
+  constructor() {
+    super({
+      indexName: LISTING_INDEX,
+      clickAnalytics: true,
+      toPage: (r) => LazyLoadProperties.fromResponse(r),
+      resetOnFirstPage: false,
+    });
+  }
+
+  get _townshipFacetList(): FacetList {
+    return this._facetList('townshipName');
+  }
+
+  get _priceRangeFacetList(): FacetList {
+    return this._facetList('priceRange');
+  }
+
+  get townshipFacets(): Observable<SelectableFacet[]> {
+    return this._townshipFacetList.facets;
+  }
+
+  get priceRangeFacets(): Observable<SelectableFacet[]> {
+    return this._priceRangeFacetList.facets;
+  }
+
+  get searchMetadata(): Observable<SearchMetadata> {
+    return this._searchMetadata;
+  }
+
+  search(query: string): void {
+    this.pagingController.refresh();
+    this.searcher.setQuery(query);
+  }
+
+  clearFilters(): void {
+    this.pagingController.refresh();
+    this.filterState.clear();
+  }
+
+  toggleTownship(value: string): void {
+    this._toggleFacet('townshipName', value);
+  }
+
+  togglePriceRange(value: string): void {
+    this._toggleFacet('priceRange', value);
+  }
+}

@@ -1,0 +1,34 @@
+import type { Observable } from 'rxjs';
+import { LazyLoadShortlists } from '../../../helpers/lazy_load';
+import type { SearchMetadata } from '../../../models/search_metadata';
+import { PagedSearchRepository } from '../../dorvik_properties/api/algolia_api/paged_repository';
+import type { MdlShortlistAlgolia } from '../models/mdl_shortlist_algolia';
+
+export const SHORTLIST_INDEX = 'shortlist_index';
+
+/** Every shortlist, with free-text search. */
+export class AllShortlistRepository extends PagedSearchRepository<MdlShortlistAlgolia> {
+  constructor() {
+    super({
+      indexName: SHORTLIST_INDEX,
+      clickAnalytics: false,
+      toPage: (r) => LazyLoadShortlists.fromResponse(r),
+      resetOnFirstPage: true,
+    });
+  }
+
+  get searchMetadata(): Observable<SearchMetadata> {
+    return this._searchMetadata;
+  }
+
+  search(query: string): void {
+    this.pagingController.refresh();
+    this.searcher.setQuery(query);
+  }
+
+  /** Empties the selection; the query text stays. */
+  clearFilters(): void {
+    this.pagingController.refresh();
+    this.filterState.clear();
+  }
+}

@@ -1,0 +1,17 @@
+import { LazyLoadShortlists } from '../../../helpers/lazy_load';
+import { PagedSearchRepository } from '../../dorvik_properties/api/algolia_api/paged_repository';
+import type { MdlShortlistAlgolia } from '../models/mdl_shortlist_algolia';
+import { SHORTLIST_INDEX } from './api_all_shortlists';
+
+/** The pinned shortlists; the service compares the boolean as 1. */
+export class PinnedShortlistRepository extends PagedSearchRepository<MdlShortlistAlgolia> {
+  constructor() {
+    super({
+      indexName: SHORTLIST_INDEX,
+      numericFilters: ['pinShortlist=1'],
+      clickAnalytics: true,
+      toPage: (r) => LazyLoadShortlists.fromResponse(r),
+      resetOnFirstPage: true,
+    });
+  }
+}

@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestService } from '../../../server/test/helpers.js';
+import { backend, setBackend } from '../../src/api/backend';
+import { type Backend, PortError } from '../../src/api/ports';
+import { createAlgoliaSearchPort } from '../../src/api/search';
+import { settings } from '../../src/api/settings';
+import { HouseRepository, LandRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
+import type { QueryState } from '../../src/silo/dorvik_properties/api/algolia_api/searcher';
+import { type Json, listingHit, putListings, settled, showList, sleep, startSearchService, until } from './fixtures';
+
+const without = (o: Json, key: string) => {
+  const copy = { ...o };
+  delete copy[key];
+  return copy;
+};
+
+// 25 houses, newest first; the oldest lands on page 1 (20 hits a page).
+const houses = Array.from({ length: 25 }, (_, i) =>
+  listingHit(`H${String(i).padStart(2, '0')}`, { daysOnDorvik: 1_000_000 - i * 1000 }),
+);
+
+describe('failed pages', () => {
+  let svc: TestService;
+  beforeAll(async () => {
+    svc = await startSearchService();
+    putListings(svc, [...houses.slice(0, 24), without(houses[24], 'g63-shortlist')]);
+    putListings(svc, [
+      listingHit('LAND1', { propertyType: 'Land' }),
+      listingHit('LAND2', { propertyType: 'Land', askingPrice: 12.5 }),
+    ]);
+  });
+  afterAll(async () => {
+    await svc?.stop();
+  });
+
+  it('a failed page keeps the earlier items and the key; a retry searches again; the list then completes', async () => {
+    const repo = new HouseRepository();
+    const searched: QueryState[] = [];
+    repo.searcher.searches.subscribe((s) => searched.push(s));
+    const list = repo.pagingController;
+    showList(list);
+    let s = await until(list.state, (x) => x.items?.length === 20);
+    expect(s.nextPageKey).toBe(1);
+
+    list.requestNextPage();
+    s = await until(list.state, (x) => x.error !== null);
+    expect(s.error).toBeInstanceOf(TypeError);
+    expect(String(s.error)).toContain('g63-shortlist');
+    expect(s.items).toHaveLength(20);
+    expect(s.nextPageKey).toBe(1);
+
+    // The record is repaired; the same page is asked for again and is searched again.
+    putListings(svc, [houses[24]]);
+    const before = searched.length;
+    list.retryLastFailedRequest();
+    s = await until(list.state, (x) => x.items?.length === 25);
+    expect(searched.length - before).toBe(1);
+    expect(searched.at(-1)?.page).toBe(1);
+    expect(s.error).toBeNull();
+    // Two pages: page 1 of 2 still points at page 2, which comes back empty and ends the list.
+    expect(s.nextPageKey).toBe(2);
+    list.requestNextPage();
+    s = await until(list.state, (x) => x.nextPageKey === null);
+    expect(s.items).toHaveLength(25);
+    expect(new Set(s.items?.map((r) => r.objectID))).toEqual(new Set(houses.map((h) => h.objectID)));
+    expect(searched.at(-1)?.page).toBe(2);
+    await sleep(200);
+    list.requestNextPage();
+    await sleep(200);
+    expect(searched.at(-1)?.page).toBe(2);
+  });
+
+  it('one bad hit fails its whole page', async () => {
+    const repo = new LandRepository();
+    showList(repo.pagingController);
+    const s = await settled(repo.pagingController);
+    expect(s.items).toBeNull();
+    expect(s.error).toBeInstanceOf(TypeError);
+    expect(String(s.error)).toContain('askingPrice');
+  });
+
+  it('a failed search reaches the list as its error, and a retry recovers', async () => {
+    const good = backend();
+    // Nothing listens on port 9; the address is read again on every call.
+    let address = 'http://127.0.0.1:9';
+    setBackend({ search: createAlgoliaSearchPort(() => ({ ...settings(), serviceUrl: address })) } as Backend);
+    let repo: HouseRepository;
+    try {
+      repo = new HouseRepository();
+    } finally {
+      setBackend(good);
+    }
+    const list = repo.pagingController;
+    showList(list);
+    let s = await settled(list, 20_000);
+    expect(s.items).toBeNull();
+    expect(s.error).toBeInstanceOf(PortError);
+    expect((s.error as PortError).code).toBe('unavailable');
+
+    address = svc.url;
+    list.retryLastFailedRequest();
+    s = await settled(list);
+    expect(s.error).toBeNull();
+    expect(s.items).toHaveLength(20);
+  });
+});

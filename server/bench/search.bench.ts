@@ -1,0 +1,201 @@
+// Listing-query service time of SearchIndex against Orama on the same records and
+// queries. Run: npx tsx bench/search.bench.ts [sizes...]   (default 10000 100000)
+import { create, insertMultiple, search as oramaSearch } from '@orama/orama';
+import { SearchIndex } from '../src/search/engine.js';
+import { parseSearchParams } from '../src/search/params.js';
+import {
+  generateListings,
+  generateQueries,
+  isBooleanFacet,
+  LIST_FACETS,
+  type ListingQuery,
+  SETTINGS,
+  vocabulary,
+} from './listings.js';
+
+const QUERY_COUNT = 200;
+const ROUNDS = 5;
+
+const ENUM_FIELDS = [
+  'propertyType',
+  'priceRange',
+  'sizeRange',
+  'townshipName',
+  'wardName',
+  'typeOfOwnership',
+  'c25-bedroom',
+  'c24-homeStructure',
+  'd34-numberOfFloor',
+  'b19-compass',
+  'locationPosition',
+];
+const BOOLEAN_FIELDS = [
+  'e42-hasPictures',
+  'b18-hasLatLong',
+  'e47-coBroke',
+  'f59-showClient',
+  'onMarket',
+  'f50-specialAds',
+  'e49-bankLoan',
+];
+
+const schema = {
+  ...Object.fromEntries(ENUM_FIELDS.map((f) => [f, 'enum'])),
+  ...Object.fromEntries(BOOLEAN_FIELDS.map((f) => [f, 'boolean'])),
+  'c20-envType': 'enum[]',
+  daysOnDorvik: 'number',
+  'a4-propertyTitle': 'string',
+} as const;
+
+function algoliaRequest(q: ListingQuery): Record<string, unknown> {
+  const facetFilters: Array<string | string[]> = [];
+  if (q.fixedFacet) facetFilters.push(`${q.fixedFacet[0]}: ${q.fixedFacet[1]}`);
+  for (const [attr, values] of q.groups) facetFilters.push(values.map((v) => `${attr}:${v}`));
+  return {
+    query: '',
+    facets: LIST_FACETS,
+    facetFilters,
+    numericFilters: q.numeric.map(([a, op, v]) => (op === '=' ? `${a}=${v}` : `${a} ${op} ${v}`)),
+    page: q.page,
+    clickAnalytics: true,
+  };
+}
+
+function oramaParams(q: ListingQuery) {
+  const where: Record<string, unknown> = {};
+  if (q.fixedFacet) where[q.fixedFacet[0]] = { eq: q.fixedFacet[1] };
+  for (const [attr, op, v] of q.numeric) {
+    where[attr] = BOOLEAN_FIELDS.includes(attr) ? v === 1 : op === '=' ? { eq: v } : { gte: v };
+  }
+  for (const [attr, values] of q.groups) {
+    if (isBooleanFacet(attr)) where[attr] = values[0] === 'true';
+    else if (attr === 'c20-envType') where[attr] = { containsAny: values };
+    else where[attr] = { in: values };
+  }
+  const facets: Record<string, unknown> = {};
+  for (const f of LIST_FACETS) facets[f] = isBooleanFacet(f) ? { true: true, false: true } : { limit: 1000 };
+  return { term: '', where, facets, limit: 20, offset: q.page * 20 };
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+const fmt = (ms: number) => ms.toFixed(2).padStart(8);
+
+interface Row {
+  size: number;
+  ours: number[];
+  orama: number[];
+  text: number[];
+  buildOurs: number;
+  buildOrama: number;
+  nbHitsMismatches: number;
+  facetMismatches: number;
+}
+
+async function runSize(size: number): Promise<Row> {
+  const vocab = vocabulary();
+  const records = generateListings(size, 42, vocab);
+  const queries = generateQueries(QUERY_COUNT, vocab);
+
+  let t = performance.now();
+  const index = new SearchIndex('drvk_ppt_index', SETTINGS);
+  for (const r of records) index.upsert(r);
+  index.search(parseSearchParams({})); // settles the ranked order once
+  const buildOurs = performance.now() - t;
+
+  t = performance.now();
+  const db = create({ schema });
+  const docs = records.map((r) => {
+    const d: Record<string, unknown> = { id: r.objectID };
+    for (const k of Object.keys(schema)) d[k] = r[k];
+    return d;
+  });
+  await insertMultiple(db, docs as never, 2000);
+  const buildOrama = performance.now() - t;
+
+  const requests = queries.map(algoliaRequest);
+  const oramaQueries = queries.map(oramaParams);
+
+  // Agreement on the counts, and warm-up of both engines.
+  let nbHitsMismatches = 0;
+  let facetMismatches = 0;
+  for (let i = 0; i < queries.length; i++) {
+    const ours = index.search(parseSearchParams(requests[i]));
+    const theirs = await oramaSearch(db, oramaQueries[i] as never);
+    if (ours.nbHits !== theirs.count) nbHitsMismatches++;
+    for (const [attr, values] of Object.entries(ours.facets ?? {})) {
+      const other = (theirs.facets?.[attr]?.values ?? {}) as Record<string, number>;
+      for (const [v, c] of Object.entries(values)) if (other[v] !== c) facetMismatches++;
+    }
+  }
+
+  const oursMs: number[] = [];
+  const oramaMs: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let i = 0; i < queries.length; i++) {
+      let s = performance.now();
+      index.search(parseSearchParams(requests[i]));
+      oursMs.push(performance.now() - s);
+      s = performance.now();
+      await oramaSearch(db, oramaQueries[i] as never);
+      oramaMs.push(performance.now() - s);
+    }
+  }
+
+  // Free-text queries on our engine only (Orama's text semantics differ): codes, English and Burmese words.
+  const textQueries = ['10', '1234', 'house', 'north dag', 'bahan facing', vocab.townships[3].slice(0, 4), 'ward 1'];
+  const textMs: number[] = [];
+  for (let round = 0; round < ROUNDS * 4; round++) {
+    for (const query of textQueries) {
+      const s = performance.now();
+      index.search(parseSearchParams({ query, facets: LIST_FACETS, numericFilters: ['onMarket=1'] }));
+      textMs.push(performance.now() - s);
+    }
+  }
+
+  return {
+    size,
+    ours: oursMs.sort((a, b) => a - b),
+    orama: oramaMs.sort((a, b) => a - b),
+    text: textMs.sort((a, b) => a - b),
+    buildOurs,
+    buildOrama,
+    nbHitsMismatches,
+    facetMismatches,
+  };
+}
+
+async function main() {
+  const sizes = process.argv
+    .slice(2)
+    .map(Number)
+    .filter((n) => n > 0);
+  const rows: Row[] = [];
+  for (const size of sizes.length > 0 ? sizes : [10_000, 100_000]) {
+    process.stdout.write(`running ${size} records...\n`);
+    rows.push(await runSize(size));
+  }
+  console.log(
+    `\n${QUERY_COUNT} listing queries x ${ROUNDS} rounds (15 facets, 0-3 facet groups, numeric filters, pages 0-5); ms`,
+  );
+  console.log('records  | ours med  ours p99 | orama med orama p99 | ratio med ratio p99 | nbHits diff facet diff');
+  for (const r of rows) {
+    const om = percentile(r.ours, 0.5);
+    const op = percentile(r.ours, 0.99);
+    const xm = percentile(r.orama, 0.5);
+    const xp = percentile(r.orama, 0.99);
+    console.log(
+      `${String(r.size).padEnd(8)} |${fmt(om)} ${fmt(op)} |${fmt(xm)} ${fmt(xp)}  |${fmt(om / xm)} ${fmt(op / xp)}  | ` +
+        `${String(r.nbHitsMismatches).padStart(6)} ${String(r.facetMismatches).padStart(10)}`,
+    );
+  }
+  console.log('\nbuild (ms) and free-text queries on our engine (onMarket=1, 15 facets); ms');
+  console.log('records  | build ours build orama | text med  text p99');
+  for (const r of rows) {
+    console.log(
+      `${String(r.size).padEnd(8)} |${fmt(r.buildOurs)}   ${fmt(r.buildOrama)} |${fmt(percentile(r.text, 0.5))} ${fmt(percentile(r.text, 0.99))}`,
+    );
+  }
+}
+
+await main();
