@@ -1,6 +1,8 @@
 // Synthetic listing records and listing queries for the search benchmark, from a
 // seeded generator so that every run measures the same work.
+import { propertyTypes } from '../../app/src/components/constants/dropdown_const.js';
 import type { IndexRecord } from '../src/docs/indexing.js';
+import { INDEX_SETTINGS, LISTING_INDEX } from '../src/indices.js';
 
 export function prng(seed: number): () => number {
   let a = seed >>> 0;
@@ -29,18 +31,7 @@ function burmeseWord(r: Rand, syllables: number): string {
   return s;
 }
 
-export const PROPERTY_TYPES = [
-  'House',
-  'Land',
-  'Apartment',
-  'Condo',
-  'Arce',
-  'Hotel',
-  'Hostel',
-  'Shops',
-  'Office',
-  'Warehouse',
-];
+export const PROPERTY_TYPES: string[] = [...propertyTypes];
 const TYPE_WEIGHTS = [30, 25, 20, 8, 4, 2, 2, 4, 3, 2];
 
 const TOWNSHIP_EN = [
@@ -255,17 +246,8 @@ export const LIST_FACETS = [
   'f59-showClient',
 ];
 
-export const SETTINGS = {
-  searchableAttributes: ['a1-propertyid', 'adsID', 'a4-propertyTitle', 'townshipName,wardName', 'streetName'],
-  attributesForFaceting: [
-    ...LIST_FACETS,
-    'filterOnly(locationPosition)',
-    'filterOnly(onMarket)',
-    'filterOnly(f50-specialAds)',
-    'filterOnly(e49-bankLoan)',
-  ],
-  customRanking: [{ attribute: 'daysOnDorvik', order: 'desc' as const }],
-};
+// Measured with the service's own settings of the listing index.
+export const SETTINGS = INDEX_SETTINGS[LISTING_INDEX];
 
 /** One listing query the way a repository sends it, kept in a form both engines can take. */
 export interface ListingQuery {

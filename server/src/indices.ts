@@ -9,7 +9,7 @@ export const SUGGESTION_INDEX = 'drvk_ppt_index_query_suggestions';
 export const SHORTLIST_INDEX = 'shortlist_index';
 export const DEV_PROJECT_INDEX = 'dev_projects_index';
 
-const SETTINGS: Record<string, IndexSettings> = {
+export const INDEX_SETTINGS: Record<string, IndexSettings> = {
   [LISTING_INDEX]: {
     searchableAttributes: [
       'a1-propertyid',
@@ -85,7 +85,7 @@ export class Indices {
     );
     this.del = db.prepare('DELETE FROM index_records WHERE index_name = ? AND object_id = ?');
     this.seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) AS s FROM index_records').get() as { s: number }).s;
-    for (const [name, settings] of Object.entries(SETTINGS)) {
+    for (const [name, settings] of Object.entries(INDEX_SETTINGS)) {
       const index = new SearchIndex(name, settings);
       const rows = db.prepare('SELECT record FROM index_records WHERE index_name = ? ORDER BY seq').all(name) as {
         record: string;
