@@ -65,7 +65,8 @@ export function GreyScafold({ title, body, endDrawer, endDrawerWidth = 350 }: Gr
           ) : undefined
         }
       />
-      <IonContent id={contentId} style={cssVars({ '--background': DorvikColors.pageGrey })}>
+      {/* Ionic rewrites the content element's style attribute, so the colour comes from a class. */}
+      <IonContent id={contentId} className="grey-scafold-content">
         {body}
       </IonContent>
     </IonPage>

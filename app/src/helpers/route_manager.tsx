@@ -1,0 +1,53 @@
+import { Home } from '../home/home';
+import {
+  ApartmentListView,
+  ArceListView,
+  CondosListView,
+  HousesListView,
+  LandListView,
+} from '../silo/dorvik_properties/display_properties/ppt_listview/list_screens';
+import { OnBoard } from '../silo/onboard/onboard';
+import type { PageFactory } from './navigator';
+
+// Page names to screens. Names are compared as exact strings, first match wins; every navigation
+// makes its screen afresh. The sign-in, sign-up, welcome, user-info and account-deletion routes
+// join the table together with their screens; until then their names fail like any unknown one.
+
+/** A page name that is not in the route table. */
+export class RouteFormatError extends Error {
+  constructor() {
+    super('Route not found, check routes again');
+    this.name = 'FormatError';
+  }
+}
+
+export interface Route {
+  readonly name: string;
+  readonly page: PageFactory;
+}
+
+/** The name the start page is installed under. */
+export const initialRouteName = '/';
+
+/** The page every launch begins with; a navigation to "/" also yields it. */
+export const startPage: PageFactory = () => <OnBoard />;
+
+export const routes: readonly Route[] = Object.freeze([
+  // Never reached: the start page wins for "/".
+  { name: '/', page: () => <Home /> },
+  { name: '/housesListView', page: () => <HousesListView /> },
+  { name: '/landsListView', page: () => <LandListView /> },
+  { name: '/apartmentListView', page: () => <ApartmentListView /> },
+  { name: '/condosListView', page: () => <CondosListView /> },
+  { name: '/arceListView', page: () => <ArceListView /> },
+]);
+
+export const DorvikRouteManager = Object.freeze({
+  /** The page for `name`; throws `RouteFormatError` for a name the table does not hold. */
+  generateRoute(name: string): PageFactory {
+    if (name === initialRouteName) return startPage;
+    const route = routes.find((r) => r.name === name);
+    if (!route) throw new RouteFormatError();
+    return route.page;
+  },
+});

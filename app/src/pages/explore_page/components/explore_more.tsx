@@ -1,0 +1,60 @@
+import type { ComponentType } from 'react';
+
+import { ShortcutButton } from '../../../components/general_ui/buttons/shortcut_button';
+import type { IconData } from '../../../components/icons/icon';
+import { QuilloIcons } from '../../../components/icons/quillo_icons';
+import { StandardIcons } from '../../../components/icons/standard_icons';
+import { useNavigator } from '../../../helpers/navigator';
+import {
+  DaukwetListview,
+  DisplayHomeLoanOKListings,
+  KyawkatListview,
+  OnTheMainRoad,
+} from '../../../silo/dorvik_properties/display_properties/ppt_listview/list_screens';
+import { exploreSectionHeading } from './explore_collections';
+
+interface Shortcut {
+  label: string;
+  icon: IconData;
+  screen: ComponentType;
+}
+
+export const exploreMoreShortcuts: readonly Shortcut[] = Object.freeze([
+  { label: 'ဘဏ်ချိတ်ရ လုံးချင်းများ', icon: StandardIcons.estateAgent, screen: DisplayHomeLoanOKListings },
+  { label: 'ဒေါင့်ကွက် အရောင်းများ', icon: QuilloIcons[0xe81c], screen: DaukwetListview },
+  { label: 'လမ်းမ ကျောကပ်၊ ဒဲ့ပေါက်များ', icon: StandardIcons.locationPin, screen: KyawkatListview },
+  { label: 'လမ်းမ မေးတင် အရောင်းများ', icon: StandardIcons.addRoad, screen: OnTheMainRoad },
+]);
+
+/** Four shortcuts to themed lists, two to a row; the page scrolls them, the grid does not. */
+export function exploreMoreShortcutButtonsGridview(open: (screen: ComponentType) => void) {
+  return (
+    <div
+      className="explore-more-grid"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+        gap: 10,
+        padding: '0 15px',
+      }}
+    >
+      {exploreMoreShortcuts.map(({ label, icon, screen }) => (
+        <div key={label} style={{ aspectRatio: '2.5 / 1', minWidth: 0 }}>
+          <ShortcutButton label={label} icon={icon} action={() => open(screen)} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function ExploreMoreSection() {
+  const navigator = useNavigator();
+  const open = (Screen: ComponentType) => void navigator.push(() => <Screen />);
+  return (
+    <section>
+      <div style={{ height: 15 }} />
+      {exploreSectionHeading('Explore More')}
+      {exploreMoreShortcutButtonsGridview(open)}
+    </section>
+  );
+}

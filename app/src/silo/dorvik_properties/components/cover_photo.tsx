@@ -1,0 +1,151 @@
+import { IonSpinner } from '@ionic/react';
+import { type CSSProperties, useEffect, useState } from 'react';
+
+import { Icon } from '../../../components/icons/icon';
+import { StandardIcons } from '../../../components/icons/standard_icons';
+import { DorvikColors } from '../../../theme/colors';
+import { coverPhotoCache, type PhotoCache, type PhotoProgress } from './photo_cache';
+
+type PhotoState =
+  | { phase: 'none' }
+  | { phase: 'fetching'; progress: PhotoProgress | null }
+  | { phase: 'image'; src: string; loaded: boolean }
+  | { phase: 'error' };
+
+function initialState(url: string, cache: PhotoCache): PhotoState {
+  if (url === '') return { phase: 'none' };
+  const ready = cache.peek(url);
+  return ready ? { phase: 'image', src: ready, loaded: true } : { phase: 'fetching', progress: null };
+}
+
+/** A circular progress indicator: the fraction done when given, spinning otherwise. */
+export function CircularProgress({
+  value,
+  size = 36,
+  color = DorvikColors.accentBlue,
+}: {
+  value?: number | null;
+  size?: number;
+  color?: string;
+}) {
+  if (value === undefined || value === null) {
+    return (
+      <span role="progressbar" aria-label="Loading" style={{ display: 'inline-flex' }}>
+        <IonSpinner name="circular" style={{ width: size, height: size, color }} />
+      </span>
+    );
+  }
+  const stroke = 3.5;
+  const r = (size - stroke) / 2;
+  const length = 2 * Math.PI * r;
+  const fraction = Math.max(0, Math.min(1, value));
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      role="progressbar"
+      aria-label="Loading"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      style={{ display: 'block', transform: 'rotate(-90deg)' }}
+    >
+      <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="rgba(255, 255, 255, 0.6)" strokeWidth={stroke} />
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={color}
+        strokeWidth={stroke}
+        strokeDasharray={length}
+        strokeDashoffset={length * (1 - fraction)}
+        style={{ transition: 'stroke-dashoffset 120ms linear' }}
+      />
+    </svg>
+  );
+}
+
+const centred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+export interface CoverPhotoProps {
+  url: string;
+  /** Text for the image; empty when the picture only illustrates text shown beside it. */
+  alt?: string;
+  cache?: PhotoCache;
+}
+
+/**
+ * The photo fitted to the width of its box (the box clips what does not fit), with a progress
+ * indicator while it downloads and an error icon when it cannot be shown.
+ */
+export function CoverPhoto({ url, alt = '', cache = coverPhotoCache }: CoverPhotoProps) {
+  const [state, setState] = useState<PhotoState>(() => initialState(url, cache));
+
+  useEffect(() => {
+    setState(initialState(url, cache));
+    if (url === '') return;
+    let live = true;
+    const lease = cache.acquire(url, (progress) => {
+      if (live) setState((s) => (s.phase === 'fetching' ? { phase: 'fetching', progress } : s));
+    });
+    lease.result.then(
+      (src) => {
+        if (live) setState((s) => (s.phase === 'image' && s.src === src ? s : { phase: 'image', src, loaded: false }));
+      },
+      () => {
+        if (live) setState({ phase: 'error' });
+      },
+    );
+    return () => {
+      live = false;
+      lease.release();
+    };
+  }, [url, cache]);
+
+  const loading = state.phase === 'fetching' || (state.phase === 'image' && !state.loaded);
+  const progress = state.phase === 'fetching' ? state.progress : null;
+  const fraction = progress && progress.total !== null ? progress.received / progress.total : null;
+  const shown = state.phase === 'image' && state.loaded ? 'shown' : state.phase === 'none' ? 'none' : state.phase;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }} data-photo-state={loading ? 'loading' : shown}>
+      {state.phase === 'image' ? (
+        <img
+          src={state.src}
+          alt={alt}
+          decoding="async"
+          draggable={false}
+          onLoad={() => setState((s) => (s.phase === 'image' && !s.loaded ? { ...s, loaded: true } : s))}
+          onError={() => setState({ phase: 'error' })}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: '50%',
+            width: '100%',
+            height: 'auto',
+            transform: 'translateY(-50%)',
+            display: 'block',
+            userSelect: 'none',
+          }}
+        />
+      ) : null}
+      {loading ? (
+        <div style={centred}>
+          <CircularProgress value={fraction} />
+        </div>
+      ) : null}
+      {state.phase === 'error' ? (
+        <div style={centred}>
+          <Icon path={StandardIcons.error} size={36} color={DorvikColors.grey} title="Photo not available" />
+        </div>
+      ) : null}
+    </div>
+  );
+}

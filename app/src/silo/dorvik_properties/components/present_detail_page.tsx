@@ -1,0 +1,25 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { Navigator } from '../../../helpers/navigator';
+import { GetPropertyObjectID } from '../api/algolia_api/get_property_objectid';
+import { PropertyDetail } from '../detail_page/property_detail';
+
+/** The page of one listing with a lookup service of its own, made with the page and disposed when it goes. */
+function DetailPageWithOwnLookup({ objectID }: { objectID: string }) {
+  const [lookup] = useState(() => new GetPropertyObjectID());
+  // Disposal waits a turn: a remount in the same turn (React's development double run) keeps the service.
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(pendingDispose.current);
+    return () => {
+      pendingDispose.current = setTimeout(() => lookup.dispose(), 0);
+    };
+  }, [lookup]);
+  return <PropertyDetail objectID={objectID} lookup={lookup} />;
+}
+
+/** Opens the detail page of a listing over the current page; returns at once. */
+export function presentPopertyDetailPage(navigator: Navigator, objectID: string): void {
+  const page = () => <DetailPageWithOwnLookup objectID={objectID} />;
+  navigator.push(page).catch((error: unknown) => console.debug('the detail page did not open:', error));
+}

@@ -1,0 +1,177 @@
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { type Components, type ListRange, Virtuoso } from 'react-virtuoso';
+
+import { DorvikSecondaryBtn } from '../../../../components/general_ui/buttons/dorvik_buttons';
+import { Icon } from '../../../../components/icons/icon';
+import { StandardIcons } from '../../../../components/icons/standard_icons';
+import type { PagingController, PagingState } from '../../../../helpers/lazy_load';
+import { DorvikColors } from '../../../../theme/colors';
+import { dorvikTextTheme } from '../../../../utils/text_theme';
+import { useStream } from '../../../../utils/use_stream';
+import './paged_list.css';
+
+// A virtualised list over a paged list: only rows on screen are built, the next
+// page is asked for as the user nears the end, and the first page, later pages,
+// failures and an empty result each have their own look.
+
+/** How many rows before the end the next page is asked for. */
+const PREFETCH_ROWS = 4;
+
+interface ListContext {
+  state: PagingState<unknown>;
+  retry: () => void;
+  noResults: () => ReactNode;
+  topInset: number;
+}
+
+function FirstPageProgress() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: '120px 0' }} data-paging="first-page-loading">
+      <IonSpinner
+        name="circular"
+        aria-label="Loading"
+        style={{ width: 40, height: 40, color: DorvikColors.accentBlue }}
+      />
+    </div>
+  );
+}
+
+function PagingError({ retry, firstPage }: { retry: () => void; firstPage: boolean }) {
+  return (
+    <div
+      role="alert"
+      data-paging={firstPage ? 'first-page-error' : 'next-page-error'}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 10,
+        padding: firstPage ? '96px 24px' : '16px 24px 24px',
+        textAlign: 'center',
+      }}
+    >
+      {firstPage ? <Icon path={StandardIcons.error} size={40} color={DorvikColors.grey} /> : null}
+      <div style={{ ...dorvikTextTheme.bodyMedium, fontSize: 14 }}>
+        {firstPage ? 'The listings could not be loaded.' : 'More listings could not be loaded.'}
+      </div>
+      <DorvikSecondaryBtn label="Try again" action={retry} />
+    </div>
+  );
+}
+
+const EmptyPlaceholder: Components<unknown, ListContext>['EmptyPlaceholder'] = ({ context }) => {
+  if (!context) return null;
+  const { state } = context;
+  if (state.error !== null) return <PagingError retry={context.retry} firstPage />;
+  if (state.items !== null && state.nextPageKey === null) return <>{context.noResults()}</>;
+  return <FirstPageProgress />;
+};
+
+const Footer: Components<unknown, ListContext>['Footer'] = ({ context }) => {
+  if (!context) return null;
+  const { state } = context;
+  if (state.items === null || state.items.length === 0) return null;
+  if (state.error !== null) return <PagingError retry={context.retry} firstPage={false} />;
+  if (state.nextPageKey !== null) {
+    return (
+      <div
+        style={{ display: 'flex', justifyContent: 'center', padding: '12px 0 20px' }}
+        data-paging="next-page-loading"
+      >
+        <IonSpinner
+          name="circular"
+          aria-label="Loading more"
+          style={{ width: 28, height: 28, color: DorvikColors.accentBlue }}
+        />
+      </div>
+    );
+  }
+  return <div style={{ height: 12 }} />;
+};
+
+const Header: Components<unknown, ListContext>['Header'] = ({ context }) =>
+  context && context.topInset > 0 ? <div style={{ height: context.topInset }} /> : null;
+
+const components: Components<unknown, ListContext> = { EmptyPlaceholder, Footer, Header };
+
+export interface PagedListProps<T> {
+  pagingController: PagingController<T>;
+  itemKey: (item: T) => string;
+  renderItem: (item: T) => ReactNode;
+  noResults: () => ReactNode;
+  /** Pull-to-refresh restarts the list from its first page. */
+  refreshable: boolean;
+  /** The box around each row (gaps, fixed proportions). */
+  rowStyle: CSSProperties;
+  /** Space above the first row. */
+  topInset?: number;
+  /** Id of the content element, for a side panel that refers to it. */
+  contentId?: string;
+  className?: string;
+}
+
+export function PagedList<T>({
+  pagingController,
+  itemKey,
+  renderItem,
+  noResults,
+  refreshable,
+  rowStyle,
+  topInset = 0,
+  contentId,
+  className,
+}: PagedListProps<T>) {
+  const state = useStream(pagingController.state, pagingController.value);
+  const items = state.items ?? [];
+
+  // Nothing loaded (first show, or after a refresh): ask for the first page.
+  useEffect(() => {
+    if (state.items === null && state.error === null) pagingController.requestFirstPageIfNeeded();
+  }, [state, pagingController]);
+
+  useEffect(() => {
+    if (state.error !== null) console.debug('paged list error:', state.error);
+  }, [state.error]);
+
+  const retry = useCallback(() => pagingController.retryLastFailedRequest(), [pagingController]);
+  const context = useMemo<ListContext>(
+    () => ({ state: state as PagingState<unknown>, retry, noResults, topInset }),
+    [state, retry, noResults, topInset],
+  );
+  const nearEnd = useCallback(
+    (range: ListRange) => {
+      if (range.endIndex >= items.length - PREFETCH_ROWS) pagingController.requestNextPage();
+    },
+    [items.length, pagingController],
+  );
+
+  return (
+    <IonContent id={contentId} className={`paged-list-content ${className ?? ''}`} scrollY={false}>
+      {refreshable ? (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            // The spinner closes as soon as the restart is asked for; the list shows its own progress.
+            pagingController.refresh();
+            event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
+      <Virtuoso<T, ListContext>
+        className="ion-content-scroll-host paged-list-scroller"
+        style={{ height: '100%' }}
+        data={items}
+        context={context}
+        components={components as Components<T, ListContext>}
+        computeItemKey={(_index, item) => itemKey(item)}
+        itemContent={(_index, item) => <div style={rowStyle}>{renderItem(item)}</div>}
+        increaseViewportBy={{ top: 200, bottom: 400 }}
+        rangeChanged={nearEnd}
+        endReached={() => pagingController.requestNextPage()}
+      />
+    </IonContent>
+  );
+}

@@ -1,0 +1,577 @@
+import {
+  mdiAccountEyeOutline,
+  mdiAccountKeyOutline,
+  mdiBedKingOutline,
+  mdiCashMultiple,
+  mdiCompassOutline,
+  mdiFileCertificateOutline,
+  mdiHomeCityOutline,
+  mdiHomeGroup,
+  mdiImageMultipleOutline,
+  mdiLayersTripleOutline,
+  mdiMapMarkerCheckOutline,
+  mdiMapMarkerRadiusOutline,
+  mdiNaturePeopleOutline,
+  mdiRulerSquare,
+  mdiWall,
+} from '@mdi/js';
+import { Fragment, useRef } from 'react';
+import type { Observable } from 'rxjs';
+
+import type { ServiceKey } from '../../../app/registry';
+import { useService } from '../../../app/registry_context';
+import type { IconData } from '../../../components/icons/icon';
+import { DorvikColors } from '../../../theme/colors';
+import { addVerticalSpacer } from '../../../utils/spacer';
+import type { SelectableFacet } from '../api/algolia_api/facet_list';
+import {
+  ApartmentRepository,
+  ArceRepository,
+  CondoRepository,
+  DaukwetRepository,
+  DorvikListingsRepository,
+  HomeLoanOKListingsRepository,
+  HostelRepository,
+  HotelRepository,
+  HotListingsRepository,
+  HouseRepository,
+  LandRepository,
+  MonthlyListingsRepository,
+  OfficeRepository,
+  OnTheMainRoadRepository,
+  ShopRepository,
+  WarehouseRepository,
+} from '../api/algolia_api/listing_repositories';
+import { PANEL_TOP_INSET, useDrawerOpenings } from './drawer_openings';
+import { FacetSelector } from './facet_selector';
+import { FilterExpandableTileCard } from './filter_expandable_tile_card';
+import { FilterHeader } from './filter_header';
+
+// The sixteen filter screens are one component read from a table: each names its
+// repository, its heading and its sections in order; a section kind names the
+// repository's getter and toggle, its texts and the height of its checklist.
+
+type Variant = 'A' | 'B';
+/** A text or height that differs between screens; a screen picks A or B. */
+type Varies<T extends string | number> = T | { readonly A: T; readonly B: T };
+
+interface SectionKindDefinition {
+  readonly attribute: string;
+  readonly getter: string;
+  readonly toggle: string;
+  readonly icon: IconData;
+  readonly title: Varies<string>;
+  readonly subtitle: Varies<string>;
+  readonly listHeight: Varies<number>;
+}
+
+export const SECTION_KINDS = {
+  propertyType: {
+    attribute: 'propertyType',
+    getter: 'propertyType',
+    toggle: 'togglePropertyType',
+    icon: mdiHomeCityOutline,
+    title: 'အိမ်ခြံမြေအမျိုးအစား',
+    subtitle: 'Property Type',
+    listHeight: 370,
+  },
+  priceRange: {
+    attribute: 'priceRange',
+    getter: 'priceRangeFacets',
+    toggle: 'togglePriceRange',
+    icon: mdiCashMultiple,
+    title: { A: 'ဈေးနှုန်း အပိုင်းအခြား', B: 'ဈေးနှုန်း အပိုင်းအခြား ရွေးချယ်ရန်' },
+    subtitle: 'Price Range',
+    listHeight: 270,
+  },
+  sizeRange: {
+    attribute: 'sizeRange',
+    getter: 'sizeRangeFacets',
+    toggle: 'toggleSizeRange',
+    icon: mdiRulerSquare,
+    title: { A: 'မြေကွက် အကျယ်အဝန်း', B: 'မြေကွက် အကျယ်အဝန်း ရွေးချယ်ရန်' },
+    subtitle: 'Size Range',
+    listHeight: { A: 270, B: 370 },
+  },
+  township: {
+    attribute: 'townshipName',
+    getter: 'townshipFacets',
+    toggle: 'toggleTownship',
+    icon: mdiMapMarkerRadiusOutline,
+    title: { A: 'မြို့နယ်ရွေးချယ်ရန်', B: 'မြို့နယ် ရွေးချယ်ရန်' },
+    subtitle: 'Township',
+    listHeight: 370,
+  },
+  ward: {
+    attribute: 'wardName',
+    getter: 'wardFacets',
+    toggle: 'toggleWard',
+    icon: mdiHomeGroup,
+    title: 'ရပ်ကွက် ရွေးချယ်ရန်',
+    subtitle: 'Ward',
+    listHeight: 370,
+  },
+  ownership: {
+    attribute: 'typeOfOwnership',
+    getter: 'typeOfOwnership',
+    toggle: 'toggleOwnership',
+    icon: mdiFileCertificateOutline,
+    title: 'ပိုင်ဆိုင်မှု အမျိုးအစား ရွေးချယ်ရန်',
+    subtitle: 'Type of Ownership',
+    listHeight: 370,
+  },
+  bedrooms: {
+    attribute: 'c25-bedroom',
+    getter: 'bedroom',
+    toggle: 'toggleBedroom',
+    icon: mdiBedKingOutline,
+    title: { A: 'အိပ်ခန်းအရည်အတွက် ရွေးချယ်ရန်', B: 'အိပ်ခန်းအရည်အတွက် ရွေးရန်' },
+    subtitle: { A: 'Number of Bedrooms', B: 'Bedrooms' },
+    listHeight: { A: 320, B: 170 },
+  },
+  homeStructure: {
+    attribute: 'c24-homeStructure',
+    getter: 'homeStructure',
+    toggle: 'toggleHomeStructure',
+    icon: mdiWall,
+    title: 'အိမ်ဖွဲ့စည်းပုံ ရွေးချယ်ရန်',
+    subtitle: 'Home Structure',
+    listHeight: 320,
+  },
+  numberOfFloors: {
+    attribute: 'd34-numberOfFloor',
+    getter: 'noOfFloor',
+    toggle: 'toggleNoOfFloor',
+    icon: mdiLayersTripleOutline,
+    title: 'အထပ်အရည်အတွက် ရွေးချယ်ရန်',
+    subtitle: 'Number of Floor',
+    listHeight: 170,
+  },
+  surroundings: {
+    attribute: 'c20-envType',
+    getter: 'envType',
+    toggle: 'toggleEnvType',
+    icon: mdiNaturePeopleOutline,
+    title: 'ဘေးပတ်ဝန်းကျင် အနေအထား',
+    subtitle: 'Evnironment Type',
+    listHeight: 370,
+  },
+  facing: {
+    attribute: 'b19-compass',
+    getter: 'compass',
+    toggle: 'toggleCompass',
+    icon: mdiCompassOutline,
+    title: { A: 'မျက်နှာမူသည့်ဘက်ကို ရွေးချယ်ရန်', B: 'အရပ်လှည့်များ ရွေးချယ်ရန်' },
+    subtitle: { A: 'Compass', B: 'Facing' },
+    listHeight: 370,
+  },
+  hasPhotos: {
+    attribute: 'e42-hasPictures',
+    getter: 'hasPictures',
+    toggle: 'toggleHasCoverPhoto',
+    icon: mdiImageMultipleOutline,
+    title: 'ဓါတ်ပုံပါသော ကြော်ငြာများသာ ပြရန်',
+    subtitle: 'အတွက် true ကို ရွေးချယ်ပါ',
+    listHeight: { A: 90, B: 370 },
+  },
+  hasMapPosition: {
+    attribute: 'b18-hasLatLong',
+    getter: 'hasLatLong',
+    toggle: 'toggleHasLatLong',
+    icon: mdiMapMarkerCheckOutline,
+    title: 'Location ရှိသော ကြော်ငြာများသာ ပြရန်',
+    subtitle: 'အတွက် true ကို ရွေးချယ်ပါ',
+    listHeight: 90,
+  },
+  ownersOwnListings: {
+    attribute: 'e47-coBroke',
+    getter: 'isCoBroke',
+    toggle: 'toggleIsCoBroke',
+    icon: mdiAccountKeyOutline,
+    title: 'ပိုင်ရှင်တိုက်ရိုက် ကြော်ငြာများသာ ပြရန်',
+    subtitle: 'အတွက် false ကို ရွေးချယ်ပါ',
+    listHeight: 90,
+  },
+  showClient: {
+    attribute: 'f59-showClient',
+    getter: 'showClient',
+    toggle: 'toggleShowClient',
+    icon: mdiAccountEyeOutline,
+    title: 'Show Client',
+    subtitle: 'Show Client',
+    listHeight: 90,
+  },
+} as const satisfies Record<string, SectionKindDefinition>;
+
+export type SectionKind = keyof typeof SECTION_KINDS;
+
+/** One section of a screen, its variants resolved. */
+export interface FilterSection<G extends string = string, T extends string = string> {
+  readonly kind: SectionKind;
+  readonly attribute: string;
+  readonly getter: G;
+  readonly toggle: T;
+  readonly icon: IconData;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly listHeight: number;
+}
+
+function resolve<T extends string | number>(value: Varies<T>, variant: Variant | undefined, kind: SectionKind): T {
+  if (typeof value !== 'object') return value;
+  if (!variant) throw new Error(`The ${kind} section needs variant A or B`);
+  return value[variant];
+}
+
+/** A section of the given kind; `toggle` renames the toggle where a repository names it differently. */
+function section<const K extends SectionKind, const T extends string = (typeof SECTION_KINDS)[K]['toggle']>(
+  kind: K,
+  variant?: Variant,
+  toggle?: T,
+): FilterSection<(typeof SECTION_KINDS)[K]['getter'], T> {
+  const def: SectionKindDefinition = SECTION_KINDS[kind];
+  return {
+    kind,
+    attribute: def.attribute,
+    getter: def.getter as (typeof SECTION_KINDS)[K]['getter'],
+    toggle: (toggle ?? def.toggle) as T,
+    icon: def.icon,
+    title: resolve(def.title, variant, kind),
+    subtitle: resolve(def.subtitle, variant, kind),
+    listHeight: resolve(def.listHeight, variant, kind),
+  };
+}
+
+type FacetGetterOf<R> = {
+  [K in keyof R]-?: R[K] extends Observable<readonly SelectableFacet[]> ? K : never;
+}[keyof R] &
+  string;
+type FacetToggleOf<R> = { [K in keyof R]-?: R[K] extends (value: string) => void ? K : never }[keyof R] & string;
+
+export interface FilterScreenDefinition<R = unknown> {
+  readonly repository: ServiceKey<R>;
+  readonly title: string;
+  readonly description: string;
+  readonly background: string;
+  /** Space after the last section, so that it can be scrolled clear of the bottom edge. */
+  readonly finalSpace: number;
+  readonly sections: readonly FilterSection<FacetGetterOf<R>, FacetToggleOf<R>>[];
+}
+
+/** Checks at compile time that the repository offers every getter and toggle the sections name. */
+function filterScreen<R>(definition: {
+  readonly repository: ServiceKey<R>;
+  readonly title: string;
+  readonly description: string;
+  readonly background?: string;
+  readonly finalSpace?: number;
+  readonly sections: NoInfer<readonly FilterSection<FacetGetterOf<R>, FacetToggleOf<R>>[]>;
+}): FilterScreenDefinition {
+  return {
+    background: DorvikColors.lightBox,
+    finalSpace: 10,
+    ...definition,
+  } as unknown as FilterScreenDefinition;
+}
+
+const ALL_KINDS_LOOK = { background: DorvikColors.pageGrey, finalSpace: 55 } as const;
+
+const ARCE_SECTIONS = [
+  section('priceRange', 'A'),
+  section('township', 'A'),
+  section('ownership'),
+  section('surroundings'),
+  section('hasPhotos', 'B'),
+] as const;
+
+const HOME_LOAN_SECTIONS = [
+  section('township', 'B'),
+  section('ward'),
+  section('priceRange', 'B'),
+  section('ownership'),
+  section('hasPhotos', 'B'),
+] as const;
+
+export const FILTER_SCREENS = {
+  HotListingsFilter: filterScreen({
+    repository: HotListingsRepository,
+    title: 'Hot Listings Filter',
+    description: 'မိမိလိုချင်တဲ့ အိမ်ခြံမြေများကို အောက်ပါ အသေးစိတ် အချက်အလက်များကို ရွေးချယ်ပြီး ရှာနိုင်ပါတယ်..',
+    ...ALL_KINDS_LOOK,
+    sections: [
+      section('propertyType'),
+      section('priceRange', 'A'),
+      section('sizeRange', 'A'),
+      section('township', 'A'),
+      section('ward'),
+      section('ownership'),
+      section('bedrooms', 'A'),
+      section('homeStructure'),
+      section('numberOfFloors'),
+      section('surroundings'),
+      section('facing', 'A'),
+      section('hasPhotos', 'A'),
+      section('hasMapPosition'),
+      section('ownersOwnListings'),
+      section('showClient'),
+    ],
+  }),
+  ApartmentFilter: filterScreen({
+    repository: ApartmentRepository,
+    title: 'Apartment Filter',
+    description: 'မိမိလိုချင်တဲ့ တိုက်ခန်းကို ရှာဖို့အတွက် အောက်ပါ အသေးစိတ် အချက်အလက်များကို ရွေးချယ်ပြီး ရှာနိုင်ပါတယ်..',
+    sections: [
+      section('bedrooms', 'B', 'toggleBedrooms'),
+      section('priceRange', 'B'),
+      section('township', 'B'),
+      section('ownership'),
+      section('surroundings'),
+      section('hasPhotos', 'B'),
+    ],
+  }),
+  ArceFilter: filterScreen({
+    repository: ArceRepository,
+    title: 'Arce Filter',
+    description: 'မိမိလိုချင်တဲ့ မြေဧကအကွက်များကို ရှာဖို့အတွက် အောက်ပါ အသေးစိတ် အချက်အလက်များကို ရွေးချယ်ပြီး ရှာနိုင်ပါတယ်..',
+    sections: ARCE_SECTIONS,
+  }),
+  CondoFilter: filterScreen({
+    repository: CondoRepository,
+    title: 'Condo Filter',
+    description: 'မိမိလိုချင်တဲ့ ကွန်ဒိုကို ရှာဖို့အတွက် အောက်ပါ အသေးစိတ် အချက်အလက်များကို ရွေးချယ်ပြီး ရှာနိုင်ပါတယ်..',
+    sections: ARCE_SECTIONS,
+  }),
+  HostelFilter: filterScreen({
+    repository: HostelRepository,
+    title: 'Hostel Filter',
+    description: 'မိမိလိုချင်တဲ့ အဆောင်များကို ရှာဖို့အတွက် အောက်ပါ အသေးစိတ် အချက်အလက်များကို ရွေးချယ်ပြီး ရှာနိုင်ပါတယ်..',
+    sections: ARCE_SECTIONS,
+  }),
+  HotelFilter: filterScreen({
+    repository: HotelRepository,
+    title: 'Hotel Filter',
+    description: 'မိမိလိုချင်တဲ့ ဟိုတယ်များကို ရှာဖို့အတွက် အောက်ပါ အသေးစိတ် အချက်အလက်များကို ရွေးချယ်ပြီး ရှာနိုင်ပါတယ်..',
+    sections: ARCE_SECTIONS,
+  }),
+  OfficeFilter: filterScreen({
+    repository: OfficeRepository,
+    title: 'Office Filter',
+    description: 'မိမိလိုချင်တဲ့ ရုံးခန်းများကို ရှာဖို့အတွက် အောက်ပါ အသေးစိတ် အချက်အလက်များကို ရွေးချယ်ပြီး ရှာနိုင်ပါတယ်..',
+    sections: ARCE_SECTIONS,
+  }),
+  ShopsFilter: filterScreen({
+    repository: ShopRepository,
+    title: 'Shop Filter',
+    description: 'မိမိလိုချင်တဲ့ ဆိုင်ခန်းများကို ရှာဖို့အတွက် အောက်ပါ အသေးစိတ် အချက်အလက်များကို ရွေးချယ်ပြီး ရှာနိုင်ပါတယ်..',
+    sections: ARCE_SECTIONS,
+  }),
+  WarehouseFilter: filterScreen({
+    repository: WarehouseRepository,
+    title: 'Warehouse Filter',
+    description: 'မိမိလိုချင်တဲ့ ဂိုဒေါင်များကို ရှာဖို့အတွက် အောက်ပါ အသေးစိတ် အချက်အလက်များကို ရွေးချယ်ပြီး ရှာနိုင်ပါတယ်..',
+    sections: ARCE_SECTIONS,
+  }),
+  HouseFilter: filterScreen({
+    repository: HouseRepository,
+    title: 'House Filter',
+    description: 'မိမိလိုချင်တဲ့ လုံးချင်းအိမ်ကို ရှာဖို့အတွက် အောက်ပါ အသေးစိတ် အချက်အလက်များကို ရွေးချယ်ပြီး ရှာနိုင်ပါတယ်..',
+    sections: [
+      section('township', 'B'),
+      section('ward'),
+      section('priceRange', 'B'),
+      section('sizeRange', 'B'),
+      section('ownership'),
+      section('surroundings'),
+      section('facing', 'B'),
+      section('hasPhotos', 'B'),
+    ],
+  }),
+  LandFilter: filterScreen({
+    repository: LandRepository,
+    title: 'Land Filter',
+    description: 'မိမိလိုချင်တဲ့ မြေကွက်ကို ရှာဖို့အတွက် အောက်ပါ အသေးစိတ် အချက်အလက်များကို ရွေးချယ်ပြီး ရှာနိုင်ပါတယ်..',
+    sections: [
+      section('township', 'A'),
+      section('ward'),
+      section('priceRange', 'A'),
+      section('sizeRange', 'B'),
+      section('ownership'),
+      section('facing', 'B'),
+      section('surroundings'),
+      section('hasPhotos', 'B'),
+    ],
+  }),
+  HomeLoanFilter: filterScreen({
+    repository: HomeLoanOKListingsRepository,
+    title: 'Home Loan Ok Filter',
+    description: 'ဘဏ်ချေးငွေနှင့် ဝယ်ယူနိုင်သော လုံးချင်းအရောင်းများ',
+    sections: HOME_LOAN_SECTIONS,
+  }),
+  DaukwetFilter: filterScreen({
+    repository: DaukwetRepository,
+    title: 'Corner Plot Filter',
+    description: 'မိမိလိုချင်တဲ့ ဒေါင့်ကွက်များကို ရှာဖို့အတွက် အောက်ပါ အသေးစိတ် အချက်အလက်များကို ရွေးချယ်ပြီး ရှာနိုင်ပါတယ်..',
+    sections: HOME_LOAN_SECTIONS,
+  }),
+  OnTheMainRoadFilter: filterScreen({
+    repository: OnTheMainRoadRepository,
+    title: 'Env. Type Filter',
+    description: 'လမ်းမကြီးမေးတင်သည့် အိမ်ခြံမြေများ',
+    sections: [
+      section('propertyType'),
+      section('priceRange', 'B'),
+      section('township', 'B'),
+      section('ownership'),
+      section('hasPhotos', 'B'),
+    ],
+  }),
+  MonthlyListingsFilter: filterScreen({
+    repository: MonthlyListingsRepository,
+    title: 'Monthly Listings',
+    description: 'မိမိလိုချင်တဲ့ တစ်လအတွင်း အိမ်ခြံမြေ ကြော်ငြာများကို ရှာဖို့အတွက် အောက်ပါ အသေးစိတ် အချက်အလက်များကို ရွေးချယ်ပြီး ရှာနိုင်ပါတယ်..',
+    sections: [
+      section('propertyType'),
+      section('priceRange', 'B'),
+      section('township', 'B'),
+      section('ownership'),
+      section('surroundings'),
+    ],
+  }),
+  DorvikListingsFilter: filterScreen({
+    repository: DorvikListingsRepository,
+    title: 'Dorvik Listings Filter',
+    description: 'မိမိလိုချင်တဲ့ အိမ်ခြံမြေများကို အောက်ပါ အသေးစိတ် အချက်အလက်များကို ရွေးချယ်ပြီး ရှာနိုင်ပါတယ်..',
+    ...ALL_KINDS_LOOK,
+    sections: [section('ward'), section('sizeRange', 'A'), section('ownership'), section('facing', 'A')],
+  }),
+} as const satisfies Record<string, FilterScreenDefinition>;
+
+export type FilterScreenName = keyof typeof FILTER_SCREENS;
+
+type FacetMember = Observable<readonly SelectableFacet[]> | ((value: string) => void);
+
+function member<M extends FacetMember>(repository: unknown, name: string, kind: 'function' | 'object'): M {
+  const value = (repository as Record<string, unknown>)[name];
+  if (typeof value !== kind || value === null) {
+    throw new Error(`${(repository as object).constructor.name} has no facet operation ${name}`);
+  }
+  return value as M;
+}
+
+/** A category's filter screen: its heading, then one card per section over the shared repository. */
+export function CategoryFilterScreen({ definition }: { definition: FilterScreenDefinition }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const openings = useDrawerOpenings(ref);
+  return (
+    <div
+      ref={ref}
+      className="category-filter-screen"
+      style={{
+        boxSizing: 'border-box',
+        height: '100%',
+        overflowY: 'auto',
+        padding: '0 10px',
+        paddingTop: PANEL_TOP_INSET,
+        background: definition.background,
+      }}
+    >
+      <FilterSections key={openings} definition={definition} />
+    </div>
+  );
+}
+
+function FilterSections({ definition }: { definition: FilterScreenDefinition }) {
+  // Looked up when the sections are built, so the screen works on the list's own instance.
+  const repository = useService(definition.repository);
+  return (
+    <>
+      <FilterHeader title={definition.title} description={definition.description} />
+      {definition.sections.map((s) => {
+        const facets = member<Observable<readonly SelectableFacet[]>>(repository, s.getter, 'object');
+        const toggle = member<(value: string) => void>(repository, s.toggle, 'function');
+        return (
+          <Fragment key={s.attribute}>
+            <FilterExpandableTileCard
+              icon={s.icon}
+              title={s.title}
+              subtitle={s.subtitle}
+              facetSelector={
+                <FacetSelector
+                  facets={facets}
+                  onToggle={(value) => toggle.call(repository, value)}
+                  listHeight={s.listHeight}
+                />
+              }
+            />
+            {addVerticalSpacer(10)}
+          </Fragment>
+        );
+      })}
+      {addVerticalSpacer(definition.finalSpace)}
+    </>
+  );
+}
+
+export function HotListingsFilter() {
+  return <CategoryFilterScreen definition={FILTER_SCREENS.HotListingsFilter} />;
+}
+
+export function ApartmentFilter() {
+  return <CategoryFilterScreen definition={FILTER_SCREENS.ApartmentFilter} />;
+}
+
+export function ArceFilter() {
+  return <CategoryFilterScreen definition={FILTER_SCREENS.ArceFilter} />;
+}
+
+export function CondoFilter() {
+  return <CategoryFilterScreen definition={FILTER_SCREENS.CondoFilter} />;
+}
+
+export function HostelFilter() {
+  return <CategoryFilterScreen definition={FILTER_SCREENS.HostelFilter} />;
+}
+
+export function HotelFilter() {
+  return <CategoryFilterScreen definition={FILTER_SCREENS.HotelFilter} />;
+}
+
+export function HouseFilter() {
+  return <CategoryFilterScreen definition={FILTER_SCREENS.HouseFilter} />;
+}
+
+export function LandFilter() {
+  return <CategoryFilterScreen definition={FILTER_SCREENS.LandFilter} />;
+}
+
+export function OfficeFilter() {
+  return <CategoryFilterScreen definition={FILTER_SCREENS.OfficeFilter} />;
+}
+
+export function ShopsFilter() {
+  return <CategoryFilterScreen definition={FILTER_SCREENS.ShopsFilter} />;
+}
+
+export function WarehouseFilter() {
+  return <CategoryFilterScreen definition={FILTER_SCREENS.WarehouseFilter} />;
+}
+
+export function DaukwetFilter() {
+  return <CategoryFilterScreen definition={FILTER_SCREENS.DaukwetFilter} />;
+}
+
+export function HomeLoanFilter() {
+  return <CategoryFilterScreen definition={FILTER_SCREENS.HomeLoanFilter} />;
+}
+
+export function OnTheMainRoadFilter() {
+  return <CategoryFilterScreen definition={FILTER_SCREENS.OnTheMainRoadFilter} />;
+}
+
+export function MonthlyListingsFilter() {
+  return <CategoryFilterScreen definition={FILTER_SCREENS.MonthlyListingsFilter} />;
+}
+
+export function DorvikListingsFilter() {
+  return <CategoryFilterScreen definition={FILTER_SCREENS.DorvikListingsFilter} />;
+}
