@@ -19,7 +19,14 @@ async function startService(): Promise<ChildProcess> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(root, 'server'),
-    env: { ...process.env, PORT: String(port), DORVIK_DATA: dataDir, DORVIK_APP_DIR: path.join(root, 'app/dist') },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DORVIK_DATA: dataDir,
+      DORVIK_APP_DIR: path.join(root, 'app/dist'),
+      // Enough houses to scroll through 1,000 of them.
+      DORVIK_SEED_LISTINGS: '6000',
+    },
     stdio: 'ignore',
   });
   for (let i = 0; i < 600; i++) {
@@ -53,11 +60,18 @@ async function painted(page: Page): Promise<number> {
 async function openHouses(page: Page): Promise<number> {
   await page.goto(base);
   await page.getByText('Skip', { exact: true }).click();
-  const houses = page.getByText('Houses', { exact: true });
+  const houses = page.getByRole('button', { name: 'Houses', exact: true });
   await houses.waitFor();
   const t0 = performance.now();
   await houses.click();
-  await page.locator('.property-card').first().waitFor({ state: 'visible', timeout: 60_000 });
+  await page
+    .locator('.property-card')
+    .first()
+    .waitFor({ state: 'visible', timeout: 60_000 })
+    .catch(async (e) => {
+      await page.screenshot({ path: 'artifacts/bench-failure.png' });
+      throw e;
+    });
   await painted(page);
   return performance.now() - t0;
 }
@@ -127,7 +141,7 @@ async function main() {
     });
     await page.goto(base);
     await page.getByText('Skip', { exact: true }).click();
-    await page.getByText('Houses', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Houses', exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
     const gzipBytes = [...scripts.values()].reduce((n, b) => n + gzipSync(b).length, 0);
     const rawBytes = [...scripts.values()].reduce((n, b) => n + b.length, 0);
