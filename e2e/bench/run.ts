@@ -25,7 +25,7 @@ async function startService(): Promise<ChildProcess> {
       DORVIK_DATA: dataDir,
       DORVIK_APP_DIR: path.join(root, 'app/dist'),
       // Enough houses to scroll through 1,000 of them.
-      DORVIK_SEED_LISTINGS: '6000',
+      DORVIK_SEED_LISTINGS: process.env.BENCH_SEED_LISTINGS ?? '6000',
     },
     stdio: 'ignore',
   });
