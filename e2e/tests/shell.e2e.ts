@@ -168,11 +168,11 @@ test.describe('home', () => {
     expect([...names][0]).toMatch(/^NAV_/);
   });
 
-  test('the tabs switch between Explore and the Account panel', async ({ page }) => {
+  test('the tabs switch between Explore and the welcome page of the Account tab', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Skip' }).click();
     await expectHome(page);
-    const account = page.getByRole('region', { name: 'Account' });
+    const account = page.getByText('Welcome!', { exact: true });
     // The selected tab shows its label; the other only its icon.
     await expect(tab(page, 'Explore')).toHaveText('Explore');
     await expect(tab(page, 'Account')).toHaveText('');
@@ -185,7 +185,6 @@ test.describe('home', () => {
     await expect(tab(page, 'Account')).toHaveText('Account');
     await expect(tab(page, 'Explore')).toHaveText('');
     await expect(account).toBeVisible();
-    await expect(account).toContainText('Signing in arrives with account support');
     await page.waitForTimeout(400); // the pill's colour change
     await page.screenshot({ path: `${shots}/home-account.png` });
 

@@ -6,12 +6,15 @@ import {
   HousesListView,
   LandListView,
 } from '../silo/dorvik_properties/display_properties/ppt_listview/list_screens';
+import { Login } from '../silo/login_logout/pages/login';
+import { SignUp } from '../silo/login_logout/pages/signup';
+import { WelcomePage } from '../silo/login_logout/pages/welcome_page';
 import { OnBoard } from '../silo/onboard/onboard';
 import type { PageFactory } from './navigator';
 
 // Page names to screens. Names are compared as exact strings, first match wins; every navigation
-// makes its screen afresh. The sign-in, sign-up, welcome, user-info and account-deletion routes
-// join the table together with their screens; until then their names fail like any unknown one.
+// makes its screen afresh. The user-info and account-deletion routes join the table together with
+// their screens; until then their names fail like any unknown one.
 
 /** A page name that is not in the route table. */
 export class RouteFormatError extends Error {
@@ -35,6 +38,9 @@ export const startPage: PageFactory = () => <OnBoard />;
 export const routes: readonly Route[] = Object.freeze([
   // Never reached: the start page wins for "/".
   { name: '/', page: () => <Home /> },
+  { name: '/loginPage', page: () => <Login /> },
+  { name: '/welcomePage', page: () => <WelcomePage /> },
+  { name: '/signupPage', page: () => <SignUp /> },
   { name: '/housesListView', page: () => <HousesListView /> },
   { name: '/landsListView', page: () => <LandListView /> },
   { name: '/apartmentListView', page: () => <ApartmentListView /> },

@@ -10,11 +10,17 @@ import {
   HousesListView,
   LandListView,
 } from '../../src/silo/dorvik_properties/display_properties/ppt_listview/list_screens';
+import { Login } from '../../src/silo/login_logout/pages/login';
+import { SignUp } from '../../src/silo/login_logout/pages/signup';
+import { WelcomePage } from '../../src/silo/login_logout/pages/welcome_page';
 import { OnBoard } from '../../src/silo/onboard/onboard';
 
 const ROUTE_ERROR = 'Route not found, check routes again';
 
 const table: Array<[string, ComponentType]> = [
+  ['/loginPage', Login],
+  ['/welcomePage', WelcomePage],
+  ['/signupPage', SignUp],
   ['/housesListView', HousesListView],
   ['/landsListView', LandListView],
   ['/apartmentListView', ApartmentListView],

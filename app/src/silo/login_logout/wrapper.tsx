@@ -6,9 +6,10 @@ import { DorvikIcon } from '../../components/icons/icon';
 import { DorvikColors, withAlpha } from '../../theme/colors';
 import { cssVars } from '../../theme/css_vars';
 import { dorvikTextTheme } from '../../utils/text_theme';
+import { WelcomePage } from './pages/welcome_page';
 
 // The Account tab: follows the signed-in user, so signing in or out switches it in place.
-// The welcome and account screens come with account support; until then it says where things stand.
+// The account area comes later; until then a signed-in user sees where things stand.
 export function Wrapper() {
   const user = useSignedInUser();
   const uid = user?.uid ?? null;
@@ -17,22 +18,17 @@ export function Wrapper() {
     console.debug(uid);
   }, [uid]);
 
+  if (uid === null) return <WelcomePage />;
+
   return (
     <IonPage className="wrapper">
       <IonContent style={cssVars({ '--background': DorvikColors.pageGrey })}>
         <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', padding: '24px 20px' }}>
-          {uid === null ? (
-            <AccountPanel
-              title="Account"
-              text="Signing in arrives with account support in a coming version of the app. Until then every listing is open to browse from the Explore tab."
-            />
-          ) : (
-            <AccountPanel
-              title="Signed in"
-              text="You are signed in. Your account page and settings arrive with account support in a coming version of the app."
-              detail={`Account ID: ${uid}`}
-            />
-          )}
+          <AccountPanel
+            title="Signed in"
+            text="You are signed in. Your account page and settings arrive with account support in a coming version of the app."
+            detail={`Account ID: ${uid}`}
+          />
         </div>
       </IonContent>
     </IonPage>

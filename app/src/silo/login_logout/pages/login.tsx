@@ -1,0 +1,75 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useRef, useState } from 'react';
+
+import { APIAuth } from '../../../api/firebase_api/api_auth';
+import { DorvikPrimaryBtn, headerWithSubtitle } from '../../../components/general_ui';
+import { appBarWithBackIcon } from '../../../components/nav/appbar/app_bars';
+import { useNavigator } from '../../../helpers/navigator';
+import { cssVars } from '../../../theme/css_vars';
+import {
+  DorvikForm,
+  emailFieldInput,
+  obscureTextIcon,
+  passwordsFieldInput,
+  useFormKey,
+} from '../components/filed_inputs';
+import { useAuthFailureMessage } from './auth_failure';
+
+/** The sign-in form. It only closes on success: the account tab follows the sign-in state itself. */
+export function Login() {
+  const navigator = useNavigator();
+  const formKey = useFormKey();
+  const [auth] = useState(() => new APIAuth());
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidePassword, setHidePassword] = useState(true);
+  const busy = useRef(false);
+  const showFailure = useAuthFailureMessage();
+
+  const signInButton = async () => {
+    if (!formKey.validate() || busy.current) return;
+    busy.current = true;
+    try {
+      const user = await auth.authAPISignIn(email, password);
+      await navigator.pop();
+      if (user) console.debug(user.uid);
+    } catch (e) {
+      showFailure(e);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <IonPage className="login-page">
+      {appBarWithBackIcon()}
+      <IonContent style={cssVars({ '--background': '#FFFFFF' })}>
+        <DorvikForm formKey={formKey} onSubmit={() => void signInButton()} style={formStyle}>
+          {headerWithSubtitle('Sign-in', 'မိမိအကောင့်ထဲသို့ဝင်ရန် Sign-in လုပ်ပါ')}
+          <div style={{ height: 65 }} />
+          {emailFieldInput(setEmail)}
+          <div style={{ height: 10 }} />
+          {passwordsFieldInput(
+            setPassword,
+            hidePassword,
+            'Passwords',
+            obscureTextIcon(hidePassword, () => setHidePassword((h) => !h)),
+          )}
+          <div style={{ height: 65 }} />
+          <DorvikPrimaryBtn label="Sign-in" action={() => void signInButton()} />
+        </DorvikForm>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export const formStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  boxSizing: 'border-box',
+  width: '100%',
+  maxWidth: 480,
+  margin: '0 auto',
+  padding: '16px 24px 40px',
+} as const;

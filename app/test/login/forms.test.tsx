@@ -1,0 +1,130 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { setBackend } from '../../src/api/backend';
+import type { AuthUser, Backend, DocMap } from '../../src/api/ports';
+import { Timestamp } from '../../src/api/ports';
+import { Login } from '../../src/silo/login_logout/pages/login';
+import { SignUp } from '../../src/silo/login_logout/pages/signup';
+import { clock } from '../../src/utils/clock';
+import { MemoryNavigator, withNavigator } from '../ui/test_navigator';
+
+// The forms against an auth service that records what reaches it.
+
+interface Calls {
+  signIn: [string, string][];
+  createAccount: [string, string][];
+  set: [string, string, DocMap][];
+}
+
+let calls: Calls;
+
+beforeEach(() => {
+  calls = { signIn: [], createAccount: [], set: [] };
+  const user: AuthUser = { uid: 'u-new' } as AuthUser;
+  setBackend({
+    auth: {
+      signIn: async (email: string, password: string) => {
+        calls.signIn.push([email, password]);
+        return user;
+      },
+      createAccount: async (email: string, password: string) => {
+        calls.createAccount.push([email, password]);
+        return user;
+      },
+    },
+    docs: {
+      set: async (collection: string, id: string, data: DocMap) => {
+        calls.set.push([collection, id, data]);
+      },
+    },
+  } as unknown as Backend);
+});
+
+afterEach(() => {
+  cleanup();
+  clock.reset();
+});
+
+const type = (label: string, text: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+function openSignUp() {
+  const stack = new MemoryNavigator(2);
+  render(withNavigator(stack, <SignUp />));
+  type('Name', 'Ko Aung');
+  type('Email', 'ko@example.test');
+  type('Phone Number', '0942');
+  return stack;
+}
+
+describe('sign-up form', () => {
+  it('sends the password of the field edited last, false for the untouched agent switch, and closes', async () => {
+    clock.set(() => 1_700_000_000_000);
+    const stack = openSignUp();
+    clock.set(() => 1_800_000_000_000);
+    type('Passwords', 'first-one');
+    type('Confirm Passwords', 'second-one');
+    type('Passwords', 'third-one');
+    tap('Create New Account');
+    await waitFor(() => expect(stack.pages).toHaveLength(1));
+    expect(calls.createAccount).toEqual([['ko@example.test', 'third-one']]);
+    const [collection, id, record] = calls.set[0];
+    expect([collection, id]).toEqual(['Users', 'u-new']);
+    expect(record).toMatchObject({ name: 'Ko Aung', phoneNumber: '0942', isAgent: false });
+    // When the form was opened, not when it was sent.
+    expect(record.memberSince).toEqual(Timestamp.fromMillis(1_700_000_000_000));
+  });
+
+  it.each([
+    ['5 characters in one field', '12345', '123456', 1],
+    ['5 characters in both', '12345', '54321', 2],
+    ['6 characters in both', '123456', '654321', 0],
+  ])('checks each password field on submit: %s', async (_, first, second, refused) => {
+    const stack = openSignUp();
+    type('Passwords', first);
+    type('Confirm Passwords', second);
+    expect(screen.queryByText('Enter a password 6+ chars long')).toBeNull();
+    tap('Create New Account');
+    await waitFor(() => expect(screen.queryAllByText('Enter a password 6+ chars long')).toHaveLength(refused));
+    if (refused > 0) {
+      expect(calls.createAccount).toEqual([]);
+      expect(stack.pages).toHaveLength(2);
+    } else {
+      await waitFor(() => expect(calls.createAccount).toHaveLength(1));
+    }
+  });
+
+  it('one eye shows and hides both password fields', () => {
+    openSignUp();
+    const fields = [screen.getByLabelText('Passwords'), screen.getByLabelText('Confirm Passwords')];
+    expect(fields.map((f) => f.getAttribute('type'))).toEqual(['password', 'password']);
+    fireEvent.click(screen.getAllByRole('button', { name: 'show password' })[1]);
+    expect(fields.map((f) => f.getAttribute('type'))).toEqual(['text', 'text']);
+    expect(screen.getAllByRole('button', { name: 'hide password' })).toHaveLength(2);
+  });
+});
+
+describe('sign-in form', () => {
+  it.each([
+    ['nothing typed', '', '', ['Enter an email', 'Enter a password 6+ chars long']],
+    ['no password', 'a@b.c', '', ['Enter a password 6+ chars long']],
+    ['an e-mail without an at sign is left to the service', 'no-at-sign', 'secret1', []],
+  ])('%s', async (_, email, password, errors) => {
+    const stack = new MemoryNavigator(2);
+    render(withNavigator(stack, <Login />));
+    if (email) type('Email', email);
+    if (password) type('Passwords', password);
+    tap('Sign-in');
+    if (errors.length === 0) {
+      await waitFor(() => expect(stack.pages).toHaveLength(1));
+      expect(calls.signIn).toEqual([[email, password]]);
+    } else {
+      for (const e of errors) expect(await screen.findByText(e)).toBeTruthy();
+      expect(calls.signIn).toEqual([]);
+      expect(stack.pages).toHaveLength(2);
+    }
+  });
+});
