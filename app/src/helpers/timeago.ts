@@ -28,8 +28,8 @@ export interface LookupMessages {
   wordSeparator(): string;
 }
 
-/** The posted-for badge of a listing card. */
-export class MyCustomMessages implements LookupMessages {
+// What both sets say alike: no prefix or suffix, "now", minutes.
+abstract class CardMessages implements LookupMessages {
   prefixAgo(): string {
     return '';
   }
@@ -51,6 +51,21 @@ export class MyCustomMessages implements LookupMessages {
   minutes(minutes: number): string {
     return `${minutes} mins ago`;
   }
+  wordSeparator(): string {
+    return ' ';
+  }
+  abstract aboutAnHour(minutes: number): string;
+  abstract hours(hours: number): string;
+  abstract aDay(hours: number): string;
+  abstract days(days: number): string;
+  abstract aboutAMonth(days: number): string;
+  abstract months(months: number): string;
+  abstract aboutAYear(year: number): string;
+  abstract years(years: number): string;
+}
+
+/** The posted-for badge of a listing card. */
+export class MyCustomMessages extends CardMessages {
   aboutAnHour(minutes: number): string {
     return `${minutes} mins on Dorvik`;
   }
@@ -75,34 +90,10 @@ export class MyCustomMessages implements LookupMessages {
   years(years: number): string {
     return `${years}y`;
   }
-  wordSeparator(): string {
-    return ' ';
-  }
 }
 
 /** The last-contacted line of a listing card. */
-export class DaysAgoMessage implements LookupMessages {
-  prefixAgo(): string {
-    return '';
-  }
-  prefixFromNow(): string {
-    return '';
-  }
-  suffixAgo(): string {
-    return '';
-  }
-  suffixFromNow(): string {
-    return '';
-  }
-  lessThanOneMinute(_seconds: number): string {
-    return 'now';
-  }
-  aboutAMinute(minutes: number): string {
-    return `${minutes}m`;
-  }
-  minutes(minutes: number): string {
-    return `${minutes} mins ago`;
-  }
+export class DaysAgoMessage extends CardMessages {
   aboutAnHour(minutes: number): string {
     return `${minutes} mins ago`;
   }
@@ -126,9 +117,6 @@ export class DaysAgoMessage implements LookupMessages {
   }
   years(years: number): string {
     return `${years}y ago`;
-  }
-  wordSeparator(): string {
-    return ' ';
   }
 }
 

@@ -4,8 +4,7 @@ import { type ReactNode, type Ref, useId, useImperativeHandle, useState } from '
 import { DorvikColors } from '../../theme/colors';
 import { dorvikTextTheme } from '../../utils/text_theme';
 import { Icon, type IconData } from '../icons/icon';
-import { StandardIcons } from '../icons/standard_icons';
-import { plainButtonStyle } from './press_shrink';
+import { ExpandBody, ExpandChevron, expandHeaderStyle } from './expand_parts';
 
 /** What the owning screen can do with a card through its key. */
 export interface DorvikExpandableCardHandle {
@@ -69,49 +68,20 @@ export function DorvikExpandableCard({
           aria-expanded={expanded}
           aria-controls={bodyId}
           onClick={() => setExpanded((e) => !e)}
-          style={{
-            ...plainButtonStyle,
-            position: 'relative',
-            overflow: 'hidden',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 16,
-            boxSizing: 'border-box',
-            width: '100%',
-            padding: '10px 16px',
-            textAlign: 'left',
-          }}
+          style={{ ...expandHeaderStyle, padding: '10px 16px' }}
         >
           <Icon path={icon} size={37} color={DorvikColors.accentBlue} />
           <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <span style={dorvikTextTheme.titleSmall}>{title}</span>
             <span style={dorvikTextTheme.bodySmall}>{subtitle}</span>
           </span>
-          <Icon
-            path={StandardIcons.expandMore}
-            color={DorvikColors.grey}
-            style={{ transform: expanded ? 'rotate(180deg)' : 'none', transition: `transform ${EXPAND_MS}ms ease` }}
-          />
+          <ExpandChevron expanded={expanded} ms={EXPAND_MS} />
           <IonRippleEffect />
         </button>
-        <div
-          style={{
-            display: 'grid',
-            gridTemplateRows: expanded ? '1fr' : '0fr',
-            transition: `grid-template-rows ${EXPAND_MS}ms ease`,
-          }}
-        >
-          <section
-            id={bodyId}
-            aria-label={title}
-            aria-hidden={!expanded}
-            inert={!expanded}
-            style={{ overflow: 'hidden', minHeight: 0 }}
-          >
-            <div style={{ height: 1, marginLeft: 20, background: DorvikColors.pageGrey }} />
-            <div style={{ textAlign: 'left' }}>{body}</div>
-          </section>
-        </div>
+        <ExpandBody id={bodyId} label={title} expanded={expanded} ms={EXPAND_MS}>
+          <div style={{ height: 1, marginLeft: 20, background: DorvikColors.pageGrey }} />
+          <div style={{ textAlign: 'left' }}>{body}</div>
+        </ExpandBody>
       </div>
     </div>
   );

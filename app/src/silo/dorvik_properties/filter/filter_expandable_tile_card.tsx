@@ -1,9 +1,8 @@
 import { IonRippleEffect } from '@ionic/react';
 import { type ReactElement, useEffect, useId, useRef, useState } from 'react';
 
-import { plainButtonStyle } from '../../../components/general_ui/press_shrink';
+import { ExpandBody, ExpandChevron, expandHeaderStyle } from '../../../components/general_ui/expand_parts';
 import { Icon, type IconData } from '../../../components/icons/icon';
-import { StandardIcons } from '../../../components/icons/standard_icons';
 import { DorvikColors } from '../../../theme/colors';
 import { jostFontStack } from '../../../theme/fonts';
 import { addVerticalSpacer } from '../../../utils/spacer';
@@ -54,19 +53,7 @@ export function FilterExpandableTileCard({ icon, title, subtitle, facetSelector 
         aria-expanded={expanded}
         aria-controls={bodyId}
         onClick={() => setExpanded((e) => !e)}
-        style={{
-          ...plainButtonStyle,
-          position: 'relative',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 16,
-          boxSizing: 'border-box',
-          width: '100%',
-          minHeight: 56,
-          padding: '8px 12px 8px 16px',
-          textAlign: 'left',
-        }}
+        style={{ ...expandHeaderStyle, minHeight: 56, padding: '8px 12px 8px 16px' }}
       >
         <Icon path={icon} size={26} color={DorvikColors.accentBlue} />
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
@@ -77,32 +64,14 @@ export function FilterExpandableTileCard({ icon, title, subtitle, facetSelector 
             {subtitle}
           </span>
         </span>
-        <Icon
-          path={StandardIcons.expandMore}
-          color={DorvikColors.grey}
-          style={{ transform: expanded ? 'rotate(180deg)' : 'none', transition: `transform ${transition}` }}
-        />
+        <ExpandChevron expanded={expanded} ms={FILTER_CARD_ANIMATION_MS} />
         <IonRippleEffect />
       </button>
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateRows: expanded ? '1fr' : '0fr',
-          transition: `grid-template-rows ${transition}`,
-        }}
-      >
-        {/* Kept mounted while collapsed, so the checklist follows the answers and opens already filled. */}
-        <section
-          id={bodyId}
-          aria-label={title}
-          aria-hidden={!expanded}
-          inert={!expanded}
-          style={{ overflow: 'hidden', minHeight: 0 }}
-        >
-          {facetSelector}
-          {addVerticalSpacer(10)}
-        </section>
-      </div>
+      {/* Kept mounted while collapsed, so the checklist follows the answers and opens already filled. */}
+      <ExpandBody id={bodyId} label={title} expanded={expanded} ms={FILTER_CARD_ANIMATION_MS}>
+        {facetSelector}
+        {addVerticalSpacer(10)}
+      </ExpandBody>
     </div>
   );
 }
