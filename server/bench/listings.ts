@@ -1,6 +1,6 @@
 // Synthetic listing records and listing queries for the search benchmark, from a
 // seeded generator so that every run measures the same work.
-import { propertyTypes } from '../../app/src/components/constants/dropdown_const.js';
+import { LISTING_FACETS, LISTING_KEYS, type ListingHit, propertyTypes } from '@dorvik/model';
 import type { IndexRecord } from '../src/docs/indexing.js';
 import { INDEX_SETTINGS, LISTING_INDEX } from '../src/indices.js';
 
@@ -144,7 +144,7 @@ export function generateListings(n: number, seed = 42, vocab = vocabulary()): In
     const gallery = photos ? Array.from({ length: int(r, 1, 8) }, (_, k) => `https://img.example/p/${i}/${k}.jpg`) : [];
     const envCount = int(r, 0, 3);
     const env = [...new Set(Array.from({ length: envCount }, () => pick(r, vocab.envTypes)))];
-    out.push({
+    const record: ListingHit = {
       objectID: `ppt${String(i).padStart(7, '0')}`,
       'a1-propertyid': String(100000 + i),
       adsID: String(i + 1),
@@ -222,29 +222,14 @@ export function generateListings(n: number, seed = 42, vocab = vocabulary()): In
       'g61-soldReport': chance(r, 0.02),
       'g62-reportReason': '',
       'g63-shortlist': [],
-    });
+    };
+    out.push(record);
   }
   return out;
 }
 
 /** The 15 facet lists of the richest listing repository. */
-export const LIST_FACETS = [
-  'propertyType',
-  'priceRange',
-  'sizeRange',
-  'townshipName',
-  'wardName',
-  'typeOfOwnership',
-  'c25-bedroom',
-  'c24-homeStructure',
-  'd34-numberOfFloor',
-  'c20-envType',
-  'b19-compass',
-  'e42-hasPictures',
-  'b18-hasLatLong',
-  'e47-coBroke',
-  'f59-showClient',
-];
+export const LIST_FACETS: string[] = [...LISTING_FACETS];
 
 // Measured with the service's own settings of the listing index.
 export const SETTINGS = INDEX_SETTINGS[LISTING_INDEX];
@@ -258,7 +243,8 @@ export interface ListingQuery {
   page: number;
 }
 
-const BOOLEAN_FACETS = new Set(['e42-hasPictures', 'b18-hasLatLong', 'e47-coBroke', 'f59-showClient']);
+const KIND = new Map(LISTING_KEYS.map(([key, kind]) => [key as string, kind]));
+const BOOLEAN_FACETS = new Set<string>(LISTING_FACETS.filter((a) => KIND.get(a) === 'bool'));
 export const isBooleanFacet = (a: string) => BOOLEAN_FACETS.has(a);
 
 export function generateQueries(n: number, vocab: Vocabulary, seed = 99): ListingQuery[] {

@@ -1,3 +1,4 @@
+import { LISTING_FILTER_ATTRIBUTES } from '@dorvik/model';
 import type { DB } from './db.js';
 import { type IndexRecord, listingRecordFromDoc, shortlistRecordFromDoc } from './docs/indexing.js';
 import type { Change, DocStore } from './docs/store.js';
@@ -21,29 +22,7 @@ export const INDEX_SETTINGS: Record<string, IndexSettings> = {
       'propertyType',
       'mainRoad',
     ],
-    attributesForFaceting: [
-      'propertyType',
-      'priceRange',
-      'sizeRange',
-      'townshipName',
-      'wardName',
-      'typeOfOwnership',
-      'c25-bedroom',
-      'c24-homeStructure',
-      'd34-numberOfFloor',
-      'c20-envType',
-      'b19-compass',
-      'e42-hasPictures',
-      'b18-hasLatLong',
-      'e47-coBroke',
-      'f59-showClient',
-      'locationPosition',
-      'onMarket',
-      'f50-specialAds',
-      'e49-bankLoan',
-      'a3-propertyStatus',
-      'f51-ownerDirectAds',
-    ],
+    attributesForFaceting: [...LISTING_FILTER_ATTRIBUTES],
     customRanking: [{ attribute: 'daysOnDorvik', order: 'desc' }],
   },
   [SUGGESTION_INDEX]: {

@@ -1,4 +1,4 @@
-import { asJsonMap, readKind } from './mdl_algolia_ppt';
+import { parseSuggestionHit } from '@dorvik/model';
 
 /** A run of a suggestion's text; the part that matches the typed text is the plain one. */
 export interface HighlightSegment {
@@ -45,11 +45,8 @@ export class QuerySuggestion {
   }
 
   static fromJson(hit: unknown): QuerySuggestion {
-    const map = asJsonMap(hit, 'a suggestion hit');
-    const a1Propertyid = readKind(map, 'a1-propertyid', 'text') as string;
-    const highlights = asJsonMap(map._highlightResult, '"_highlightResult"');
-    const attr = asJsonMap(highlights['a1-propertyid'], 'the highlight of "a1-propertyid"');
-    const value = readKind(attr, 'value', 'text') as string;
+    const { 'a1-propertyid': a1Propertyid, _highlightResult: highlights } = parseSuggestionHit(hit);
+    const value = highlights['a1-propertyid'].value;
     return new QuerySuggestion(a1Propertyid, Object.freeze(invertedHighlight(value)));
   }
 }

@@ -1,4 +1,4 @@
-import { asJsonMap, readKind, readOptionalKind } from './mdl_algolia_ppt';
+import { parseResponseCount } from '@dorvik/model';
 
 /** What a list title shows of one response: the query text and the hit count. */
 export class SearchMetadata {
@@ -10,9 +10,7 @@ export class SearchMetadata {
   }
 
   static fromResponse(response: unknown): SearchMetadata {
-    const map = asJsonMap(response, 'a search response');
-    const query = readKind(map, 'query', 'text') as string;
-    const nbHits = (readOptionalKind(map, 'nbHits', 'int') as number | undefined) ?? 0;
+    const { query, nbHits = 0 } = parseResponseCount(response);
     return new SearchMetadata(query, nbHits);
   }
 }

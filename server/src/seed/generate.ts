@@ -1,6 +1,6 @@
 // The demo data set of the local service, as plain data. Writing it into the stores is
 // done elsewhere; everything here is a pure function of its options.
-import { priceRange } from '../../../app/src/components/constants/dropdown_const.js';
+import { PROJECT_AMENITIES, priceRange } from '@dorvik/model';
 import type { IndexRecord } from '../docs/indexing.js';
 import { type DocData, Timestamp } from '../docs/values.js';
 import { type Agent, DAY_MS, type DraftListing, generateListings, phoneNumber } from './listings.js';
@@ -351,27 +351,6 @@ const HIGHLIGHTS: readonly string[] = [
   'Ready for occupancy',
 ];
 
-const AMENITIES = [
-  'f1-wifi',
-  'f2-generator',
-  'f3-gym',
-  'f4-garden',
-  'f5-security',
-  'f6-airCon',
-  'f7-lift',
-  'f8-balcony',
-  'f9-kidsPlayground',
-  'f10-roofTop',
-  'f11-swimmingPool',
-  'f12-joggingTrail',
-  'f13-clubHouse',
-  'f14-convenienceStore',
-  'f15-bbqArea',
-  'f16-sauna',
-  'f17-yogaPark',
-  'f18-shoppingCenter',
-] as const;
-
 function makeDevProjects(rng: Rng, opts: SeedOptions): IndexRecord[] {
   const towers = opts.photoUrls.filter((_, i) => photoKindOf(i) === 'tower' || photoKindOf(i) === 'apartment');
   const houses = opts.photoUrls.filter((_, i) => photoKindOf(i) === 'house');
@@ -411,7 +390,8 @@ function makeDevProjects(rng: Rng, opts: SeedOptions): IndexRecord[] {
       'd5-completeYear': yearNow + rng.int(-3, 3),
       'e1-prjHighlights': rng.sample(HIGHLIGHTS, rng.int(3, 5)),
     };
-    for (const a of AMENITIES) record[a] = rng.chance(landed && (a === 'f7-lift' || a === 'f10-roofTop') ? 0.05 : 0.6);
+    for (const a of PROJECT_AMENITIES)
+      record[a] = rng.chance(landed && (a === 'f7-lift' || a === 'f10-roofTop') ? 0.05 : 0.6);
     Object.assign(record, {
       'g1-cardCover': gallery[0] ?? '',
       'g2-coverPhoto': gallery[1] ?? gallery[0] ?? '',

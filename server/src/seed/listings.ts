@@ -1,13 +1,7 @@
 // Demo listings for "DorvikProperties": one document per listing with every key the
 // listing index carries, realistic enough that every list, filter and facet of the app
 // has something to show.
-import {
-  compass,
-  envType,
-  priceRange,
-  propertyStatus,
-  reportReason,
-} from '../../../app/src/components/constants/dropdown_const.js';
+import { compass, envType, priceRange, propertyStatus, reportReason } from '@dorvik/model';
 import { type DocData, GeoPoint, Timestamp } from '../docs/values.js';
 import { type PhotoKind, photoKindOf } from './photos.js';
 import type { Rng } from './random.js';

@@ -1,7 +1,7 @@
 // Vocabularies of the demo data that the fixed lists do not define: wards, roads, sizes,
 // ownership and the like, plus a rough map of Yangon's townships. Values that the app's
 // list filters compare literally come from the shared constants or are spelt as they are.
-import { envType, yangonTownships } from '../../../app/src/components/constants/dropdown_const.js';
+import { envType, yangonTownships } from '@dorvik/model';
 
 // "locationPosition" values behind the main-road and main-road-backing lists.
 export const MAIN_ROAD = 'လမ်းမကြီးမေးတင်';

@@ -1,13 +1,16 @@
-import { describe, expect, it } from 'vitest';
 import {
   compass,
   envType,
+  LISTING_KEYS,
+  PROJECT_KEYS,
   priceRange,
   propertyStatus,
   propertyTypes,
   reportReason,
+  type ValueKind,
   yangonTownships,
-} from '../../../app/src/components/constants/dropdown_const.js';
+} from '@dorvik/model';
+import { describe, expect, it } from 'vitest';
 import { type IndexRecord, listingRecordFromDoc, shortlistRecordFromDoc } from '../../src/docs/indexing.js';
 import { type DocData, GeoPoint, Timestamp } from '../../src/docs/values.js';
 import { generateSeed, type SeedData, type SeedOptions } from '../../src/seed/generate.js';
@@ -21,147 +24,6 @@ const CLEAN_WIDE_ROAD = 'ရပ်ကွက်သန့် + လမ််းက�
 const CROWDED = 'လူစည်ကားတဲ့ နေရာ';
 const NORTH_DAGON = 'မြောက်ဒဂုံ - North Dagon';
 
-type Kind = 'text' | 'int' | 'bool' | 'texts' | 'object';
-
-const LISTING_KEY_KINDS: ReadonlyArray<readonly [string, Kind]> = [
-  ['objectID', 'text'],
-  ['a1-propertyid', 'text'],
-  ['adsID', 'text'],
-  ['propertyType', 'text'],
-  ['a3-propertyStatus', 'text'],
-  ['a4-propertyTitle', 'text'],
-  ['typeOfOwnership', 'text'],
-  ['ownershipCategory', 'text'],
-  ['askingPrice', 'int'],
-  ['priceRange', 'text'],
-  ['pricePerSqft', 'int'],
-  ['a9-pricePerArce', 'int'],
-  ['b10-sellEachArce', 'bool'],
-  ['b11-propertySizeFeet', 'text'],
-  ['b12-propertySizeSqft', 'int'],
-  ['b13-numberOfArce', 'int'],
-  ['lotWidth', 'int'],
-  ['lotLength', 'int'],
-  ['sizeRange', 'text'],
-  ['wardID', 'text'],
-  ['landNO', 'text'],
-  ['streetName', 'text'],
-  ['wardName', 'text'],
-  ['townshipName', 'text'],
-  ['b17-state', 'text'],
-  ['_geoloc', 'object'],
-  ['b18-hasLatLong', 'bool'],
-  ['locationPosition', 'text'],
-  ['mainRoad', 'text'],
-  ['b19-compass', 'text'],
-  ['c20-envType', 'texts'],
-  ['c21-carParking', 'int'],
-  ['c23-fenceBuilt', 'bool'],
-  ['c24-homeStructure', 'text'],
-  ['c25-bedroom', 'text'],
-  ['c26-airCon', 'int'],
-  ['c27-yearBuilt', 'int'],
-  ['c28-waterSystem', 'text'],
-  ['c29-electricitySystem', 'text'],
-  ['d30-flooring', 'text'],
-  ['d31-bccApproved', 'bool'],
-  ['d32-mezzanine', 'bool'],
-  ['d33-toiletSeat', 'bool'],
-  ['d34-numberOfFloor', 'text'],
-  ['d35-swimmingPool', 'bool'],
-  ['d36-lift', 'bool'],
-  ['d37-roofTop', 'bool'],
-  ['d38-garden', 'bool'],
-  ['d39-gym', 'bool'],
-  ['e40-showerAmenities', 'texts'],
-  ['e41-kitchenAmenities', 'texts'],
-  ['e42-coverPhoto', 'text'],
-  ['e42-hasPictures', 'bool'],
-  ['e43-gallery', 'texts'],
-  ['e44-kuulaUrl', 'text'],
-  ['e45-sellerName', 'text'],
-  ['e46-sellerPhone', 'text'],
-  ['e47-coBroke', 'bool'],
-  ['coBrokeStatus', 'text'],
-  ['e48-nego', 'bool'],
-  ['e49-bankLoan', 'bool'],
-  ['f50-specialAds', 'bool'],
-  ['f51-ownerDirectAds', 'bool'],
-  ['f52-dataSource', 'text'],
-  ['f53-agentName', 'text'],
-  ['f54-uid', 'text'],
-  ['sellerObjectID', 'text'],
-  ['daysOnDorvik', 'int'],
-  ['f57-note', 'text'],
-  ['f58-sodleDate', 'int'],
-  ['f59-soldPrice', 'int'],
-  ['f59-showClient', 'bool'],
-  ['onMarket', 'bool'],
-  ['g61-soldReport', 'bool'],
-  ['g62-reportReason', 'text'],
-  ['g63-shortlist', 'texts'],
-];
-const PROJECT_KEY_KINDS: ReadonlyArray<readonly [string, Kind]> = [
-  ['objectID', 'text'],
-  ['a1-prjName', 'text'],
-  ['a2-prjDescription', 'text'],
-  ['a3-prjType', 'text'],
-  ['b1-minPrice', 'int'],
-  ['b2-maxPrice', 'int'],
-  ['b3-avgPricePerSqft', 'int'],
-  ['b4-showAvgPPSQFT', 'bool'],
-  ['c1-streetName', 'text'],
-  ['c2-wardName', 'text'],
-  ['c3-townshipName', 'text'],
-  ['c4-stateName', 'text'],
-  ['_geoloc', 'object'],
-  ['d1-landArea', 'text'],
-  ['d2-totalUnits', 'int'],
-  ['d3-bedrooms', 'text'],
-  ['d4-ownership', 'text'],
-  ['d5-completeYear', 'int'],
-  ['e1-prjHighlights', 'texts'],
-  ['f1-wifi', 'bool'],
-  ['f2-generator', 'bool'],
-  ['f3-gym', 'bool'],
-  ['f4-garden', 'bool'],
-  ['f5-security', 'bool'],
-  ['f6-airCon', 'bool'],
-  ['f7-lift', 'bool'],
-  ['f8-balcony', 'bool'],
-  ['f9-kidsPlayground', 'bool'],
-  ['f10-roofTop', 'bool'],
-  ['f11-swimmingPool', 'bool'],
-  ['f12-joggingTrail', 'bool'],
-  ['f13-clubHouse', 'bool'],
-  ['f14-convenienceStore', 'bool'],
-  ['f15-bbqArea', 'bool'],
-  ['f16-sauna', 'bool'],
-  ['f17-yogaPark', 'bool'],
-  ['f18-shoppingCenter', 'bool'],
-  ['g1-cardCover', 'text'],
-  ['g2-coverPhoto', 'text'],
-  ['g3-kuulaUrl', 'text'],
-  ['g4-gallery', 'texts'],
-  ['g5-siteMap', 'texts'],
-  ['g6-youtubeVideo', 'text'],
-  ['h1-staffName', 'text'],
-  ['h2-staffPhoneNumber', 'text'],
-  ['h3-staffViber', 'text'],
-  ['h4-staffPosition', 'text'],
-  ['h5-saleCenterAddress', 'text'],
-  ['h6-saleEmail', 'text'],
-  ['h7-salePhone', 'text'],
-  ['h8-facebook', 'text'],
-  ['h9-website', 'text'],
-  ['i1-uid', 'text'],
-  ['i2-latestProject', 'bool'],
-  ['i3-launchingSoon', 'bool'],
-  ['i4-readyForOccupancy', 'bool'],
-  ['i5-mostViewProjects', 'bool'],
-  ['i6-hasPromotion', 'bool'],
-  ['i7-showClient', 'bool'],
-];
 const USER_FIELDS = [
   'name',
   'companyName',
@@ -177,7 +39,7 @@ const USER_FIELDS = [
   'role',
 ];
 
-function kindOf(v: unknown): Kind | 'other' {
+function kindOf(v: unknown): ValueKind | 'other' {
   if (typeof v === 'string') return 'text';
   if (typeof v === 'boolean') return 'bool';
   if (typeof v === 'number') return Number.isSafeInteger(v) ? 'int' : 'other';
@@ -187,7 +49,10 @@ function kindOf(v: unknown): Kind | 'other' {
 }
 
 /** Keys whose value is missing or of another kind than the table says. */
-function kindErrors(record: Record<string, unknown>, table: ReadonlyArray<readonly [string, Kind]>): string[] {
+function kindErrors(
+  record: Record<string, unknown>,
+  table: ReadonlyArray<readonly [string, ValueKind, ...unknown[]]>,
+): string[] {
   const errors = table.filter(([k, kind]) => kindOf(record[k]) !== kind).map(([k, kind]) => `${k}: want ${kind}`);
   const known = new Set(table.map(([k]) => k));
   for (const k of Object.keys(record)) if (!known.has(k)) errors.push(`${k}: unexpected key`);
@@ -244,7 +109,7 @@ describe('listing documents and index records', () => {
   });
 
   it('gives every index record every key with the kind the parser requires, and nothing else', () => {
-    const bad = records.flatMap((r) => kindErrors(r, LISTING_KEY_KINDS).map((e) => `${r.objectID} ${e}`));
+    const bad = records.flatMap((r) => kindErrors(r, LISTING_KEYS).map((e) => `${r.objectID} ${e}`));
     expect(bad.slice(0, 10)).toEqual([]);
     for (const r of records) {
       const geo = r._geoloc as { lat: unknown; lng: unknown };
@@ -266,7 +131,7 @@ describe('listing documents and index records', () => {
     const tiny = generateSeed({ ...OPTS, listings: 5 });
     expect(tiny.listings.length).toBeGreaterThan(60);
     for (const { id, doc } of tiny.listings)
-      expect(kindErrors(listingRecordFromDoc(id, doc), LISTING_KEY_KINDS)).toEqual([]);
+      expect(kindErrors(listingRecordFromDoc(id, doc), LISTING_KEYS)).toEqual([]);
   });
 
   it('takes every vocabulary value from its list', () => {
@@ -516,7 +381,7 @@ describe('coverage of the lists the app shows', () => {
   });
 
   it('sets every true/false key both ways', () => {
-    for (const [key, kind] of LISTING_KEY_KINDS) {
+    for (const [key, kind] of LISTING_KEYS) {
       if (kind !== 'bool') continue;
       expect(new Set(records.map((r) => r[key])), key).toEqual(new Set([true, false]));
     }
@@ -702,7 +567,7 @@ describe('developer projects', () => {
   it('are a dozen records with every key of the kind the parser requires', () => {
     expect(seed.devProjects).toHaveLength(12);
     for (const p of seed.devProjects) {
-      expect(kindErrors(p, PROJECT_KEY_KINDS)).toEqual([]);
+      expect(kindErrors(p, PROJECT_KEYS)).toEqual([]);
       const geo = p._geoloc as { lat: number; lng: number };
       expect(Object.keys(geo).sort()).toEqual(['lat', 'lng']);
     }

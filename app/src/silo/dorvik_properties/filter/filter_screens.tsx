@@ -1,3 +1,4 @@
+import type { FacetAttribute } from '@dorvik/model';
 import {
   mdiAccountEyeOutline,
   mdiAccountKeyOutline,
@@ -56,7 +57,7 @@ type Variant = 'A' | 'B';
 type Varies<T extends string | number> = T | { readonly A: T; readonly B: T };
 
 interface SectionKindDefinition {
-  readonly attribute: string;
+  readonly attribute: FacetAttribute;
   readonly getter: string;
   readonly toggle: string;
   readonly icon: IconData;

@@ -1,4 +1,4 @@
-import { asJsonMap, readKind, readOptionalKind } from '../../../models/mdl_algolia_ppt';
+import { parseShortlistHit } from '@dorvik/model';
 
 /** A shortlist of "shortlist_index". Present keys must have their kind; only "propertyDocID" is required. */
 export class MdlShortlistAlgolia {
@@ -14,15 +14,7 @@ export class MdlShortlistAlgolia {
   }
 
   static fromJson(json: unknown): MdlShortlistAlgolia {
-    const map = asJsonMap(json, 'a shortlist hit');
-    const objectID = readOptionalKind(map, 'objectID', 'text') as string | undefined;
-    const shortlistName = readOptionalKind(map, 'shortlistName', 'text') as string | undefined;
-    for (const key of ['buyerName', 'buyerID', 'buyerDocID', 'agentName', 'agentID']) {
-      readOptionalKind(map, key, 'text');
-    }
-    const propertyDocID = readKind(map, 'propertyDocID', 'texts') as string[];
-    const createdTime = readOptionalKind(map, 'createdTime', 'int') as number | undefined;
-    readOptionalKind(map, 'pinShortlist', 'bool');
+    const { objectID, shortlistName, propertyDocID, createdTime } = parseShortlistHit(json);
     return new MdlShortlistAlgolia(objectID, shortlistName, Object.freeze(propertyDocID), createdTime);
   }
 }

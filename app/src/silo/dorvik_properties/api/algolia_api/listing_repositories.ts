@@ -1,3 +1,4 @@
+import type { FacetAttribute } from '@dorvik/model';
 import type { Observable } from 'rxjs';
 import { map } from 'rxjs';
 import { LazyLoadProperties } from '../../../../helpers/lazy_load';
@@ -38,9 +39,7 @@ export const FACET_NAMING = {
   'b18-hasLatLong': { field: '_hasLatLong', getter: 'hasLatLong', toggle: 'toggleHasLatLong' },
   'e47-coBroke': { field: '_coBroke', getter: 'isCoBroke', toggle: 'toggleIsCoBroke' },
   'f59-showClient': { field: '_showClient', getter: 'showClient', toggle: 'toggleShowClient' },
-} as const satisfies Record<string, FacetNames>;
-
-export type FacetAttribute = keyof typeof FACET_NAMING;
+} as const satisfies Record<FacetAttribute, FacetNames>;
 
 export interface FacetSpec extends FacetNames {
   readonly attribute: FacetAttribute;

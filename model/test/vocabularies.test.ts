@@ -8,7 +8,7 @@ import {
   propertyTypes,
   reportReason,
   yangonTownships,
-} from '../../../app/src/components/constants/dropdown_const.js';
+} from '../src/index.js';
 
 describe('shared vocabularies', () => {
   it.each([

@@ -1,0 +1,11 @@
+// The listing's shape, shared by the app, the local service, its seed and its
+// benchmarks. Nothing here may depend on a browser, on Node or on either side.
+
+export * from './facets.js';
+export * from './kinds.js';
+export * from './listing.js';
+export * from './project.js';
+export * from './response.js';
+export * from './shortlist.js';
+export * from './suggestion.js';
+export * from './vocabularies.js';
