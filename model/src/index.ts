@@ -2,10 +2,12 @@
 // benchmarks. Nothing here may depend on a browser, on Node or on either side.
 
 export * from './facets.js';
+export * from './indexing.js';
 export * from './kinds.js';
 export * from './listing.js';
 export * from './project.js';
 export * from './response.js';
 export * from './shortlist.js';
 export * from './suggestion.js';
+export * from './values.js';
 export * from './vocabularies.js';

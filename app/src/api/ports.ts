@@ -1,41 +1,13 @@
+import type { DocData as DocMap, Value as DocValue } from '@dorvik/model';
 import type { Observable } from 'rxjs';
 
 // The outside services, as the app sees them. Two sets of adapters implement
 // these: the local ones talk to the local service, the production ones to the
 // hosted platform. Nothing above this folder may depend on which one answers.
 
-/** A point in time, as the document store keeps it. */
-export class Timestamp {
-  constructor(
-    readonly seconds: number,
-    readonly nanoseconds: number,
-  ) {}
-  static fromMillis(ms: number): Timestamp {
-    const seconds = Math.floor(ms / 1000);
-    return new Timestamp(seconds, Math.round((ms - seconds * 1000) * 1_000_000));
-  }
-  static fromDate(d: Date): Timestamp {
-    return Timestamp.fromMillis(d.getTime());
-  }
-  toMillis(): number {
-    return this.seconds * 1000 + Math.floor(this.nanoseconds / 1_000_000);
-  }
-  toDate(): Date {
-    return new Date(this.toMillis());
-  }
-}
-
-export class GeoPoint {
-  constructor(
-    readonly latitude: number,
-    readonly longitude: number,
-  ) {}
-}
-
-export type DocValue = string | boolean | number | Timestamp | GeoPoint | DocValue[] | DocMap;
-export interface DocMap {
-  [key: string]: DocValue;
-}
+// Document values are the shared model's: one Timestamp, one GeoPoint, one rounding rule.
+export { GeoPoint, Timestamp } from '@dorvik/model';
+export type { DocMap, DocValue };
 
 export interface DocSnapshot {
   id: string;
