@@ -1,3 +1,5 @@
+// The public test entry of the service (@dorvik/server/testing): a real service
+// on a free loopback port with its own temporary data folder, and a small client.
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';

@@ -1,5 +1,5 @@
+import { startTestService, type TestService } from '@dorvik/server/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../server/test/helpers.js';
 import { memoryStorage } from '../../src/api/create_backend';
 import { PortError } from '../../src/api/ports';
 import { backendFor, closeBackends, record } from './support';

@@ -1,10 +1,6 @@
+import { encodeValue, GeoPoint as ServerGeoPoint, Timestamp as ServerTimestamp } from '@dorvik/model';
+import { startTestService, type TestService } from '@dorvik/server/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  encodeValue,
-  GeoPoint as ServerGeoPoint,
-  Timestamp as ServerTimestamp,
-} from '../../../server/src/docs/values.js';
-import { startTestService, type TestService } from '../../../server/test/helpers.js';
 import type { RunningBackend } from '../../src/api/create_backend';
 import { type DocMap, type DocValue, GeoPoint, PortError, Timestamp } from '../../src/api/ports';
 import { backendFor, closeBackends } from './support';

@@ -1,6 +1,6 @@
+import { startTestService, type TestService } from '@dorvik/server/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startTestService, type TestService } from '../../../server/test/helpers.js';
 import { PortError } from '../../src/api/ports';
 import { backendFor, closeBackends, record, startProxy } from './support';
 

@@ -1,5 +1,5 @@
+import { client, startTestService, type TestService } from '@dorvik/server/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { client, startTestService, type TestService } from '../../../server/test/helpers.js';
 import { memoryStorage, type PlatformSeam } from '../../src/api/create_backend';
 import { PortError, type ShortLinkRequest } from '../../src/api/ports';
 import { backendFor, closeBackends, record, settingsFor } from './support';

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
+
+import type { TestService } from '@dorvik/server/testing';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { BehaviorSubject, NEVER } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { TestService } from '../../../server/test/helpers.js';
 import { StandardIcons } from '../../src/components/icons/standard_icons';
 import type { SelectableFacet } from '../../src/silo/dorvik_properties/api/algolia_api/facet_list';
 import { HouseRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';

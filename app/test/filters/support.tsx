@@ -1,6 +1,6 @@
+import { startTestService, type TestService } from '@dorvik/server/testing';
 import type { ReactNode } from 'react';
 import { WebSocket } from 'ws';
-import { startTestService, type TestService } from '../../../server/test/helpers.js';
 import { setBackend } from '../../src/api/backend';
 import {
   createLocalBackend,

@@ -1,6 +1,6 @@
+import type { TestService } from '@dorvik/server/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { TestService } from '../../../server/test/helpers.js';
 import type { PagingState } from '../../src/helpers/lazy_load';
 import type { MdlPropertyAlgolia } from '../../src/models/mdl_algolia_ppt';
 import type { SelectableFacet } from '../../src/silo/dorvik_properties/api/algolia_api/facet_list';

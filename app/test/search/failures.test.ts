@@ -1,5 +1,5 @@
+import type { TestService } from '@dorvik/server/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestService } from '../../../server/test/helpers.js';
 import { backend, setBackend } from '../../src/api/backend';
 import { type Backend, PortError } from '../../src/api/ports';
 import { createAlgoliaSearchPort } from '../../src/api/search';

@@ -1,6 +1,6 @@
+import { GeoPoint, Timestamp } from '@dorvik/model';
+import { startTestService, type TestService } from '@dorvik/server/testing';
 import { firstValueFrom, type Observable, filter as rxFilter, timeout } from 'rxjs';
-import { GeoPoint, Timestamp } from '../../../server/src/docs/values.js';
-import { startTestService, type TestService } from '../../../server/test/helpers.js';
 import { setBackend } from '../../src/api/backend';
 import type { Backend } from '../../src/api/ports';
 import { createAlgoliaSearchPort } from '../../src/api/search';

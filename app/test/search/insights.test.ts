@@ -1,5 +1,5 @@
+import type { TestService } from '@dorvik/server/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestService } from '../../../server/test/helpers.js';
 import type { SearchResponse } from '../../src/api/ports';
 import { HouseRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
 import { AllShortlistRepository } from '../../src/silo/shortlist/api/api_all_shortlists';

@@ -1,6 +1,6 @@
+import type { TestService } from '@dorvik/server/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { TestService } from '../../../server/test/helpers.js';
 import type { SearchResponse } from '../../src/api/ports';
 import { DevProjectRepository } from '../../src/silo/dev_projects/api/dev_project_repository';
 import * as listings from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';

@@ -1,6 +1,6 @@
+import type { TestService } from '@dorvik/server/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestService } from '../../../server/test/helpers.js';
 import type { PortError } from '../../src/api/ports';
 import { GetPropertyObjectID } from '../../src/silo/dorvik_properties/api/algolia_api/get_property_objectid';
 import type { QueryState } from '../../src/silo/dorvik_properties/api/algolia_api/searcher';

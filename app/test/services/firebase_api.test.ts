@@ -1,6 +1,6 @@
+import { Timestamp as ServerTimestamp } from '@dorvik/model';
+import { signUp } from '@dorvik/server/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Timestamp as ServerTimestamp } from '../../../server/src/docs/values.js';
-import { signUp } from '../../../server/test/helpers.js';
 import { memoryStorage } from '../../src/api/create_backend';
 import { APIAuth } from '../../src/api/firebase_api/api_auth';
 import { DynamicLinkService } from '../../src/api/firebase_api/api_dynamic';

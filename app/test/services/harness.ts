@@ -1,7 +1,7 @@
 import http from 'node:http';
 import net from 'node:net';
+import { startTestService, type TestService } from '@dorvik/server/testing';
 import { WebSocket } from 'ws';
-import { startTestService, type TestService } from '../../../server/test/helpers.js';
 import { backend, setBackend } from '../../src/api/backend';
 import {
   createLocalBackend,

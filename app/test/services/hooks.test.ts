@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
+
+import { signUp } from '@dorvik/server/testing';
 import { act, cleanup, render } from '@testing-library/react';
 import { createElement, type ReactNode, StrictMode } from 'react';
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { signUp } from '../../../server/test/helpers.js';
 import { APIAuth } from '../../src/api/firebase_api/api_auth';
 import { ServiceRegistry } from '../../src/app/registry';
 import {

@@ -1,6 +1,6 @@
+import { signUp } from '@dorvik/server/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { signUp } from '../../../server/test/helpers.js';
 import { setBackend } from '../../src/api/backend';
 import { createLocalBackend, memoryStorage, type WebSocketConstructor } from '../../src/api/create_backend';
 import { APIAuth } from '../../src/api/firebase_api/api_auth';
