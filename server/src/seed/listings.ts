@@ -1,15 +1,17 @@
 // Demo listings for "DorvikProperties": one document per listing with every key the
 // listing index carries, realistic enough that every list, filter and facet of the app
-// has something to show.
-import { compass, envType, priceRange, propertyStatus, reportReason } from '@dorvik/model';
+// has something to show. This file puts a listing together; its lot and building come
+// from building.ts, its price from price.ts.
+import { compass, envType, propertyStatus, reportReason } from '@dorvik/model';
 import { type DocData, GeoPoint, Timestamp } from '../docs/values.js';
+import { BUILDING_FREE, buildingFields, drawBuilding, drawLot, hasLift, type Lot } from './building.js';
 import { type PhotoKind, photoKindOf } from './photos.js';
+import { drawPrice, normalisePrice, priceBandOf } from './price.js';
 import type { Rng } from './random.js';
 import {
   allTownships,
   burmeseDigits,
   dataSources,
-  dimensionsByType,
   ENV_ACRE_PLOTS,
   ENV_CLEAN_WIDE_ROAD,
   ENV_CORNER_PLOT,
@@ -19,12 +21,7 @@ import {
   ENV_HOSTEL,
   ENV_ON_MAIN_ROAD,
   ENV_QUIET,
-  electricitySystems,
   FOR_SALE_MY,
-  floorings,
-  homeStructures,
-  kitchenAmenities,
-  landRateByTier,
   locationPositions,
   MAIN_ROAD,
   MAIN_ROAD_BACKING,
@@ -38,40 +35,15 @@ import {
   ownershipTypes,
   type PropertyType,
   phonePrefixes,
-  showerAmenities,
   sizeRangeFor,
   type Township,
   typeShares,
   typeTierAffinity,
   typeWords,
-  waterSystems,
 } from './vocab.js';
 
 export const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
-const SQFT_PER_ACRE = 43_560;
-
-// Inclusive lakh bounds of each price band, aligned with the price-band vocabulary.
-export const PRICE_BAND_BOUNDS: readonly (readonly [number, number])[] = [
-  [0, 499],
-  [510, 1500],
-  [1600, 3000],
-  [3100, 6000],
-  [6100, 9900],
-  [10000, 15000],
-  [15100, 19900],
-  [20000, 29900],
-  [30000, 39900],
-  [40000, 49900],
-  [50000, 59000],
-  [60000, 69000],
-];
-
-/** The price band label of a price in lakh, or undefined for prices between bands. */
-export function priceBandOf(lakh: number): string | undefined {
-  const i = PRICE_BAND_BOUNDS.findIndex(([lo, hi]) => lakh >= lo && lakh <= hi);
-  return i < 0 ? undefined : priceRange[i];
-}
 
 const TYPES = Object.keys(typeShares) as PropertyType[];
 
@@ -124,8 +96,6 @@ const TYPE_PHOTO: Readonly<Record<PropertyType, PhotoKind>> = {
   Warehouse: 'warehouse',
 };
 
-const BUILDING_FREE: ReadonlySet<PropertyType> = new Set(['Land', 'Arce']);
-
 function townshipByName(name: string): Township {
   const t = allTownships.find((x) => x.name === name);
   if (!t) throw new Error(`unknown township ${name}`);
@@ -138,25 +108,6 @@ const townshipWeightsByType = new Map<PropertyType, number[]>(
 
 function round6(x: number): number {
   return Math.round(x * 1e6) / 1e6;
-}
-
-/** Rounds a price to the steps agents quote and moves it out of the gaps between bands. */
-export function normalisePrice(raw: number, rng: Rng): number {
-  let p = Math.max(30, raw);
-  if (p < 1000) p = Math.round(p / 5) * 5;
-  else if (p < 10000) p = Math.round(p / 10) * 10;
-  else p = Math.round(p / 100) * 100;
-  const top = PRICE_BAND_BOUNDS[PRICE_BAND_BOUNDS.length - 1];
-  if (p > top[1]) return Math.round(rng.int(top[0], top[1]) / 100) * 100;
-  if (priceBandOf(p) === undefined) p = PRICE_BAND_BOUNDS.find(([lo]) => lo > p)![0];
-  return p;
-}
-
-function floorLabel(n: number): string {
-  if (n === 0) return 'Ground Floor';
-  const suffix =
-    n % 10 === 1 && n !== 11 ? 'st' : n % 10 === 2 && n !== 12 ? 'nd' : n % 10 === 3 && n !== 13 ? 'rd' : 'th';
-  return `${n}${suffix} Floor`;
 }
 
 function personName(rng: Rng): string {
@@ -213,84 +164,6 @@ function pickOwnership(rng: Rng, type: PropertyType): string {
   }
 }
 
-function pickStructure(rng: Rng, type: PropertyType): string {
-  const s = homeStructures;
-  switch (type) {
-    case 'Land':
-    case 'Arce':
-      return s.none;
-    case 'House':
-      return rng.weighted([s.rc, s.nog, s.timber, s.oneAndHalf, s.none], [45, 25, 10, 15, 5]);
-    case 'Warehouse':
-      return rng.weighted([s.steel, s.rc], [3, 1]);
-    case 'Shops':
-    case 'Hostel':
-      return rng.weighted([s.rc, s.nog], [3, 1]);
-    default:
-      return s.rc;
-  }
-}
-
-function storeys(rng: Rng, type: PropertyType, structure: string): number {
-  if (structure === homeStructures.oneAndHalf) return 1.5;
-  switch (type) {
-    case 'House':
-      return rng.weighted([1, 2, 3, 4], [3, 5, 2, 0.5]);
-    case 'Hostel':
-      return rng.int(2, 5);
-    case 'Hotel':
-      return rng.int(4, 12);
-    case 'Warehouse':
-      return 1;
-    default:
-      return 1;
-  }
-}
-
-/** Level of a unit within its building, or the building's storeys for whole buildings. */
-function floorText(rng: Rng, type: PropertyType, floors: number): { text: string; level: number } {
-  switch (type) {
-    case 'Apartment': {
-      const level = rng.int(0, 8);
-      return { text: floorLabel(level), level };
-    }
-    case 'Condo': {
-      const level = rng.int(1, 22);
-      return { text: floorLabel(level), level };
-    }
-    case 'Office': {
-      const level = rng.int(0, 14);
-      return { text: floorLabel(level), level };
-    }
-    case 'Shops': {
-      const level = rng.weighted([0, 1, 2], [6, 2, 1]);
-      return { text: floorLabel(level), level };
-    }
-    case 'Land':
-    case 'Arce':
-      return { text: 'No Info', level: 0 };
-    default:
-      return { text: `${floors} Storey`, level: 0 };
-  }
-}
-
-function bedrooms(rng: Rng, type: PropertyType): string {
-  switch (type) {
-    case 'House':
-      return String(rng.weighted([2, 3, 4, 5, 6], [2, 4, 3, 1.5, 0.6]));
-    case 'Apartment':
-      return String(rng.weighted([1, 2, 3, 4], [2, 5, 3, 0.5]));
-    case 'Condo':
-      return rng.weighted(['Studio', '1', '2', '3', '4'], [1, 3, 5, 3, 1]);
-    case 'Hostel':
-      return rng.pick(['8', '10', '12', '16', '20']);
-    case 'Hotel':
-      return rng.pick(['20', '30', '40', '60']);
-    default:
-      return 'No Info';
-  }
-}
-
 function postedAge(rng: Rng, forced: ListingConstraints['age']): number {
   if (forced) return rng.int(forced[0], forced[1]);
   const bucket = rng.weighted([0, 1, 2, 3], [2.5, 6, 14, 77.5]);
@@ -320,117 +193,8 @@ function pickPhotos(ctx: ListingContext, type: PropertyType): string[] {
   return chosen;
 }
 
-function basePrice(
-  rng: Rng,
-  type: PropertyType,
-  tier: number,
-  area: number,
-  acres: number,
-  builtArea: number,
-  structure: string,
-  level: number,
-): number {
-  const [lo, hi] = landRateByTier[tier - 1];
-  const landRate = rng.float(lo, hi);
-  const buildRate = structure === homeStructures.rc ? 65_000 : structure === homeStructures.steel ? 30_000 : 35_000;
-  const unitRate = 60_000 + 0.45 * landRate;
-  let kyat: number;
-  switch (type) {
-    case 'Land':
-      kyat = area * landRate;
-      break;
-    case 'House':
-      kyat = area * landRate * 1.1 + builtArea * buildRate;
-      break;
-    case 'Apartment':
-      kyat = area * unitRate * (level === 0 ? 1.25 : level > 5 ? 0.85 : 1);
-      break;
-    case 'Condo':
-      kyat = area * (150_000 + 0.6 * landRate);
-      break;
-    case 'Office':
-      kyat = area * unitRate * 1.3;
-      break;
-    case 'Shops':
-      kyat = area * unitRate * (level === 0 ? 1.6 : 1.1);
-      break;
-    case 'Hotel':
-      kyat = area * landRate * 1.2 + builtArea * 90_000;
-      break;
-    case 'Hostel':
-      kyat = area * landRate * 1.1 + builtArea * buildRate;
-      break;
-    case 'Warehouse':
-      kyat = area * landRate * 0.9 + builtArea * buildRate;
-      break;
-    case 'Arce': {
-      const perAcreLakh = tier >= 5 ? rng.float(150, 1200) : tier === 4 ? rng.float(800, 3500) : rng.float(3000, 8000);
-      kyat = acres * perAcreLakh * 100_000;
-      break;
-    }
-  }
-  return (kyat / 100_000) * rng.float(0.88, 1.15);
-}
-
-export function makeListing(ctx: ListingContext, want: ListingConstraints): DraftListing {
-  const { rng, now } = ctx;
-  const type =
-    want.type ??
-    rng.weighted(
-      TYPES,
-      TYPES.map((t) => typeShares[t]),
-    );
-  const township = want.township
-    ? townshipByName(want.township)
-    : rng.weighted(allTownships, townshipWeightsByType.get(type)!);
-  const townIndex = allTownships.indexOf(township);
-
-  const status =
-    want.onMarket === true
-      ? propertyStatus[0]
-      : want.onMarket === false
-        ? rng.pick([propertyStatus[1], propertyStatus[2]])
-        : rng.weighted(propertyStatus, [82, 10, 8]);
-  const onMarket = status === propertyStatus[0];
-  const posted = now - postedAge(rng, want.age);
-
-  // Size.
-  let width: number;
-  let length: number;
-  let acres = 0;
-  if (type === 'Arce') {
-    acres = rng.weighted([1, 2, 3, 4, 5, 8, 10, 15, 20, 30, 50, 80], [6, 6, 5, 4, 4, 3, 3, 2, 2, 1, 1, 0.5]);
-    const side = Math.sqrt(acres * SQFT_PER_ACRE);
-    width = Math.round((side * rng.float(0.7, 0.95)) / 10) * 10;
-    length = Math.round((acres * SQFT_PER_ACRE) / width / 10) * 10;
-  } else {
-    const dims = dimensionsByType[type];
-    const [w, l] = rng.weighted(
-      dims,
-      dims.map((d) => d[2]),
-    );
-    width = w;
-    length = l;
-  }
-  const area = type === 'Arce' ? acres * SQFT_PER_ACRE : width * length;
-
-  const structure = pickStructure(rng, type);
-  const floors = storeys(rng, type, structure);
-  const floor = floorText(rng, type, floors);
-  const builtArea = BUILDING_FREE.has(type)
-    ? 0
-    : ['House', 'Hostel', 'Hotel', 'Warehouse'].includes(type)
-      ? Math.round(area * rng.float(0.5, 0.75) * floors)
-      : area;
-
-  const askingPrice = normalisePrice(
-    basePrice(rng, type, township.tier, area, acres, builtArea, structure, floor.level),
-    rng,
-  );
-  const pricePerSqft = Math.round((askingPrice * 100_000) / area);
-  const pricePerAcre = type === 'Arce' ? Math.round(askingPrice / acres) : 0;
-
-  // Place.
+/** Where a listing stands: ward, position on the map, street and surroundings. */
+function drawPlace(rng: Rng, type: PropertyType, township: Township, want: ListingConstraints) {
   let ward: string;
   let state = township.state;
   let centre = { lat: township.lat, lng: township.lng };
@@ -458,19 +222,61 @@ export function makeListing(ctx: ListingContext, want: ListingConstraints): Draf
   const streetName = position === MAIN_ROAD ? mainRoad : sideStreet(rng);
   const env = pickEnv(rng, type, position, want.env);
   const corner = env.includes(ENV_CORNER_PLOT);
+  return { ward, state, geo, hasLatLong, position, mainRoad, streetName, env, corner };
+}
+
+/** A title as agents write them, in Burmese or in English. */
+function listingTitle(rng: Rng, type: PropertyType, township: Township, lot: Lot, position: string, corner: boolean) {
+  const { width, length, acres } = lot;
+  const words = typeWords[type];
+  const [townMy, townEn] = township.name.includes(' - ') ? township.name.split(' - ') : [township.name, township.name];
+  const size = type === 'Arce' ? `${acres} ဧက` : `${width}x${length}`;
+  const flavourMy = corner ? `${ENV_CORNER_PLOT} ` : position === MAIN_ROAD ? `${MAIN_ROAD} ` : '';
+  const flavourEn = corner ? 'Corner ' : position === MAIN_ROAD ? 'Main road ' : '';
+  return rng.chance(0.55)
+    ? `${townMy} ${flavourMy}${size} ${words.my} ${FOR_SALE_MY}`
+    : `${flavourEn}${size} ${words.en} for sale in ${townEn}`;
+}
+
+export function makeListing(ctx: ListingContext, want: ListingConstraints): DraftListing {
+  const { rng, now } = ctx;
+  const type =
+    want.type ??
+    rng.weighted(
+      TYPES,
+      TYPES.map((t) => typeShares[t]),
+    );
+  const township = want.township
+    ? townshipByName(want.township)
+    : rng.weighted(allTownships, townshipWeightsByType.get(type)!);
+  const townIndex = allTownships.indexOf(township);
+
+  const status =
+    want.onMarket === true
+      ? propertyStatus[0]
+      : want.onMarket === false
+        ? rng.pick([propertyStatus[1], propertyStatus[2]])
+        : rng.weighted(propertyStatus, [82, 10, 8]);
+  const onMarket = status === propertyStatus[0];
+  const posted = now - postedAge(rng, want.age);
+
+  const lot = drawLot(rng, type);
+  const { width, length, acres, area } = lot;
+  const built = drawBuilding(rng, type, area);
+  const { floor } = built;
+  const { askingPrice, pricePerSqft, pricePerAcre } = drawPrice(rng, type, township.tier, lot, built);
+
+  const { ward, state, geo, hasLatLong, position, mainRoad, streetName, env, corner } = drawPlace(
+    rng,
+    type,
+    township,
+    want,
+  );
 
   // Building.
-  const building = !BUILDING_FREE.has(type);
   const yearNow = new Date(now).getUTCFullYear();
   const unit = ['Apartment', 'Condo', 'Office'].includes(type);
-  const lift =
-    type === 'Condo'
-      ? rng.chance(0.95)
-      : type === 'Office' || type === 'Hotel'
-        ? rng.chance(0.75)
-        : type === 'Apartment' && floor.level >= 5
-          ? rng.chance(0.5)
-          : false;
+  const lift = hasLift(rng, type, floor.level);
 
   const pictures = ctx.photoUrls.length > 0 && (want.pictures ?? rng.chance(0.72));
   const gallery = pictures ? pickPhotos(ctx, type) : [];
@@ -482,14 +288,7 @@ export function makeListing(ctx: ListingContext, want: ListingConstraints): Draf
   const reported = rng.chance(onMarket ? 0.04 : 0.2);
   const contacted = posted + rng.int(0, Math.max(0, now - posted));
 
-  const words = typeWords[type];
-  const [townMy, townEn] = township.name.includes(' - ') ? township.name.split(' - ') : [township.name, township.name];
-  const size = type === 'Arce' ? `${acres} ဧက` : `${width}x${length}`;
-  const flavourMy = corner ? `${ENV_CORNER_PLOT} ` : position === MAIN_ROAD ? `${MAIN_ROAD} ` : '';
-  const flavourEn = corner ? 'Corner ' : position === MAIN_ROAD ? 'Main road ' : '';
-  const title = rng.chance(0.55)
-    ? `${townMy} ${flavourMy}${size} ${words.my} ${FOR_SALE_MY}`
-    : `${flavourEn}${size} ${words.en} for sale in ${townEn}`;
+  const title = listingTitle(rng, type, township, lot, position, corner);
 
   const id = rng.id(20);
   const doc: DocData = {
@@ -507,7 +306,7 @@ export function makeListing(ctx: ListingContext, want: ListingConstraints): Draf
     'a9-pricePerArce': pricePerAcre,
     'b10-sellEachArce': type === 'Arce' && acres > 1 && rng.chance(0.4),
     'b11-propertySizeFeet': `${width}' x ${length}'`,
-    'b12-propertySizeSqft': type === 'Arce' ? area : building ? builtArea : area,
+    'b12-propertySizeSqft': type === 'Arce' ? area : BUILDING_FREE.has(type) ? area : built.builtArea,
     'b13-numberOfArce': acres,
     lotWidth: width,
     lotLength: length,
@@ -526,34 +325,7 @@ export function makeListing(ctx: ListingContext, want: ListingConstraints): Draf
     mainRoad,
     'b19-compass': rng.weighted(compass, [15, 10, 10, 10, 10, 8, 8, 8, 8, 3]),
     'c20-envType': env,
-    'c21-carParking': building
-      ? type === 'Hotel'
-        ? rng.int(4, 30)
-        : type === 'Warehouse'
-          ? rng.int(2, 10)
-          : rng.weighted([0, 1, 2, 3], [4, 4, 2, 1])
-      : 0,
-    'c23-fenceBuilt': rng.chance(type === 'House' ? 0.85 : type === 'Land' ? 0.5 : 0.3),
-    'c24-homeStructure': structure,
-    'c25-bedroom': bedrooms(rng, type),
-    'c26-airCon': building ? (type === 'Hotel' ? rng.int(10, 60) : rng.int(0, 5)) : 0,
-    'c27-yearBuilt': building ? rng.int(1985, yearNow) : 0,
-    'c28-waterSystem': building ? rng.weighted(waterSystems, [4, 3, 3, 1]) : rng.weighted(waterSystems, [1, 1, 0, 4]),
-    'c29-electricitySystem': building
-      ? rng.weighted(electricitySystems, [5, 2, 2, 1, 1])
-      : rng.weighted(electricitySystems, [1, 0, 0, 1, 5]),
-    'd30-flooring': building ? rng.weighted(floorings, [5, 2, 2, 1, 1, 1]) : 'No Info',
-    'd31-bccApproved': building && rng.chance(type === 'Condo' ? 0.85 : type === 'House' ? 0.25 : 0.5),
-    'd32-mezzanine': building && rng.chance(type === 'Shops' ? 0.4 : type === 'House' ? 0.15 : 0.05),
-    'd33-toiletSeat': building && rng.chance(0.8),
-    'd34-numberOfFloor': floor.text,
-    'd35-swimmingPool': rng.chance(type === 'Condo' ? 0.3 : type === 'Hotel' ? 0.4 : type === 'House' ? 0.03 : 0),
-    'd36-lift': lift,
-    'd37-roofTop': building && rng.chance(type === 'Condo' || type === 'Hotel' ? 0.3 : 0.15),
-    'd38-garden': rng.chance(type === 'House' || type === 'Condo' ? 0.4 : type === 'Hotel' ? 0.2 : 0.03),
-    'd39-gym': rng.chance(type === 'Condo' ? 0.45 : type === 'Hotel' ? 0.3 : 0),
-    'e40-showerAmenities': building ? rng.sample(showerAmenities, rng.int(0, 3)) : [],
-    'e41-kitchenAmenities': building && type !== 'Warehouse' ? rng.sample(kitchenAmenities, rng.int(0, 3)) : [],
+    ...buildingFields(rng, type, built, lift, yearNow),
     'e42-coverPhoto': gallery[0] ?? '',
     'e42-hasPictures': pictures,
     'e43-gallery': gallery,
