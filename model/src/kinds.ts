@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // The kinds a search record's values come in, as zod schemas. A value that does
 // not fit fails with a message that says what was wanted and what came.
@@ -35,35 +35,38 @@ const isInt = (v: number) => Number.isInteger(v) && v >= -INT64_LIMIT && v < INT
 // record's kinds can be read back from its shape.
 export const KINDS = {
   text: z.string({ error: wanted('text') }),
-  int: z.number({ error: wanted('int') }).refine(isInt, { error: wanted('int') }),
+  int: z.number({ error: wanted('int') }).check(z.refine(isInt, { error: wanted('int') })),
   bool: z.boolean({ error: wanted('bool') }),
   texts: z.array(z.string({ error: `must be ${KIND_TEXT.texts}, got an array` }), { error: wanted('texts') }),
   object: z.record(z.string(), z.unknown(), { error: wanted('object') }),
 } as const;
 
-const KIND_OF = new Map<z.ZodType, ValueKind>(
-  (Object.entries(KINDS) as Array<[ValueKind, z.ZodType]>).map(([kind, schema]) => [schema, kind]),
+const KIND_OF = new Map<z.ZodMiniType, ValueKind>(
+  (Object.entries(KINDS) as Array<[ValueKind, z.ZodMiniType]>).map(([kind, schema]) => [schema, kind]),
 );
 
 /** The kind of one of the KINDS schemas. */
-export function kindOfSchema(schema: z.ZodType): ValueKind {
+export function kindOfSchema(schema: z.ZodMiniType): ValueKind {
   const kind = KIND_OF.get(schema);
   if (kind === undefined) throw new Error('not one of the value kinds');
   return kind;
 }
 
 /** An absent or null value reads as undefined; a present one must have the kind. */
-export function optional<S extends z.ZodType>(schema: S) {
-  return schema.nullish().transform((v) => v ?? undefined);
+export function optional<S extends z.ZodMiniType>(schema: S) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((v: z.output<S> | null | undefined) => v ?? undefined),
+  );
 }
 
 /** The same kind for each of the keys, in their order. */
-export function sameKind<const K extends string, S extends z.ZodType>(keys: readonly K[], schema: S): Record<K, S> {
+export function sameKind<const K extends string, S extends z.ZodMiniType>(keys: readonly K[], schema: S): Record<K, S> {
   return Object.fromEntries(keys.map((k) => [k, schema])) as Record<K, S>;
 }
 
 /** The keys of a record schema with their kinds, in the order the parse reads them. */
-export function keyKinds(shape: Record<string, z.ZodType>): Array<readonly [key: string, kind: ValueKind]> {
+export function keyKinds(shape: Record<string, z.ZodMiniType>): Array<readonly [key: string, kind: ValueKind]> {
   return Object.entries(shape).map(([key, schema]) => [key, kindOfSchema(schema)] as const);
 }
 
@@ -75,7 +78,7 @@ export function asJsonMap(json: unknown, what: string): JsonMap {
 }
 
 /** `json` parsed by `schema`; a TypeError naming the first key that does not fit otherwise. */
-export function parseRecord<S extends z.ZodType>(schema: S, json: unknown, what: string): z.output<S> {
+export function parseRecord<S extends z.ZodMiniType>(schema: S, json: unknown, what: string): z.output<S> {
   const result = schema.safeParse(asJsonMap(json, what));
   if (result.success) return result.data;
   const issue = result.error.issues[0];

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { KINDS, keyKinds, parseRecord, type ValueKind } from './kinds.js';
 
 // A listing as the search index holds it: every key required, with its kind.

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { KINDS, keyKinds, parseRecord, sameKind } from './kinds.js';
 
 // A developer project of "dev_projects_index". Every key is checked; the app keeps

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { KINDS, optional, parseRecord } from './kinds.js';
 
 // What a list title reads of a search response: the query text and the hit count.

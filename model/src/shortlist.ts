@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { KINDS, optional, parseRecord, sameKind } from './kinds.js';
 
 // A shortlist of "shortlist_index". Present keys must have their kind; only

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { KINDS, parseRecord } from './kinds.js';
 
 // A query suggestion of "drvk_ppt_index_query_suggestions": the property number and
