@@ -1,4 +1,3 @@
-import { firstValueFrom, type Observable, filter as rxFilter, timeout } from 'rxjs';
 import { GeoPoint, Timestamp } from '../../../server/src/docs/values.js';
 import { startTestService, type TestService } from '../../../server/test/helpers.js';
 import { setBackend } from '../../src/api/backend';
@@ -6,6 +5,7 @@ import type { Backend } from '../../src/api/ports';
 import { createAlgoliaSearchPort } from '../../src/api/search';
 import { configureSettings } from '../../src/api/settings';
 import type { PagingController, PagingState } from '../../src/helpers/lazy_load';
+import { until } from '../support/until';
 
 export type Json = Record<string, unknown>;
 
@@ -156,10 +156,6 @@ export async function startSearchService(options: Parameters<typeof startTestSer
 export function showList<T>(list: PagingController<T>): () => void {
   const sub = list.state.subscribe(() => list.requestFirstPageIfNeeded());
   return () => sub.unsubscribe();
-}
-
-export function until<T>(source: Observable<T>, predicate: (v: T) => boolean, ms = 8000): Promise<T> {
-  return firstValueFrom(source.pipe(rxFilter(predicate), timeout(ms)));
 }
 
 /** The next state with items loaded or an error. */
