@@ -6,8 +6,9 @@ import { createAlgoliaSearchPort } from '../../src/api/search';
 import { settings } from '../../src/api/settings';
 import { HouseRepository, LandRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
 import type { QueryState } from '../../src/silo/dorvik_properties/api/algolia_api/searcher';
+import { listingHit } from '../support/listings';
 import { until } from '../support/until';
-import { type Json, listingHit, putListings, settled, showList, sleep, startSearchService } from './fixtures';
+import { type Json, putListings, settled, showList, sleep, startSearchService } from './fixtures';
 
 const without = (o: Json, key: string) => {
   const copy = { ...o };
