@@ -2,9 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { browserPath } from './find-browser.js';
 
 // The built app, served by the local service with a fresh data folder, in
-// Debian's Chromium at a phone's size. No browser is ever downloaded.
+// the machine's Chromium (see find-browser.ts) at a phone's size. No browser is ever downloaded.
 const port = Number(process.env.E2E_PORT ?? 8190);
 const dataDir = process.env.E2E_DATA ?? fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-e2e-'));
 export const baseURL = `http://127.0.0.1:${port}`;
@@ -28,7 +29,7 @@ export default defineConfig({
     hasTouch: true,
     locale: 'en-US',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath: browserPath(),
       args: [
         '--disable-gpu',
         '--disable-background-networking',

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { expectAtRest, wheel } from './support.js';
 
 // The Explore tab as a user meets it: the header, the carousel, the featured collections, the shortcuts,
 // the property-type chooser, and the page of one collection.
@@ -107,7 +108,8 @@ const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-
 
 async function scrollExploreTo(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(150);
+  await expect(target).toBeInViewport();
+  await expectAtRest(page);
 }
 
 /** A finger drawn across the screen (real touch events, as a phone sends them). */
@@ -126,21 +128,24 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 
 const carousel = (page: Page) => page.locator('.explore-carousel');
 
-/** The picture of the slide in the middle of the carousel, as it stands once it has settled. */
-async function middleSlideImage(page: Page): Promise<string> {
-  const box = (await carousel(page).boundingBox())!;
-  const centre = box.x + box.width / 2;
-  await page.waitForTimeout(400);
-  const slides = carousel(page).locator('.carousel-slide');
-  for (let i = 0; i < (await slides.count()); i++) {
-    const b = await slides.nth(i).boundingBox();
-    if (b && Math.abs(b.x + b.width / 2 - centre) < 4) {
-      const src = (await slides.nth(i).locator('img').getAttribute('src'))!;
-      return src.slice(src.lastIndexOf('/') + 1);
+/** The picture of the slide in the middle of the carousel once it stands still; null while it moves. */
+function middleSlideImage(page: Page): Promise<string | null> {
+  return carousel(page).evaluate((el) => {
+    if (el.getAnimations({ subtree: true }).some((a) => a.playState === 'running')) return null;
+    const box = el.getBoundingClientRect();
+    const centre = box.x + box.width / 2;
+    for (const slide of el.querySelectorAll('.carousel-slide')) {
+      const b = slide.getBoundingClientRect();
+      const src = slide.querySelector('img')?.getAttribute('src');
+      if (src && Math.abs(b.x + b.width / 2 - centre) < 4) return src.slice(src.lastIndexOf('/') + 1);
     }
-  }
-  throw new Error('no slide sits in the middle');
+    return null;
+  });
 }
+
+/** Waits until the slide showing `image` has come to stand in the middle of the carousel. */
+const expectMiddleSlide = (page: Page, image: string) =>
+  expect.poll(() => middleSlideImage(page), { message: 'the slide in the middle' }).toBe(image);
 
 async function blueDot(page: Page): Promise<number> {
   const dots = page.locator('.carousel-dots > span');
@@ -195,7 +200,7 @@ test.describe('the Explore page', () => {
     expect(headerBox.height).toBeLessThan(844 * 0.25);
 
     await expect(carousel(page)).toBeVisible();
-    expect(await middleSlideImage(page)).toBe(slideImages[0]);
+    await expectMiddleSlide(page, slideImages[0]);
     expect(await blueDot(page)).toBe(0);
     // The neighbours peek in at both sides.
     const cBox = (await carousel(page).boundingBox())!;
@@ -212,13 +217,11 @@ test.describe('the Explore page', () => {
     await page.screenshot({ path: `${shots}/explore-top.png` });
 
     // Scrolled a little, the header starts folding away; scrolled to the end, it has folded into a bar.
-    await page.mouse.move(195, 600);
-    await page.mouse.wheel(0, 60);
-    await page.waitForTimeout(300);
+    const content = page.locator('.explore-page ion-content');
+    await wheel(page, content, 60);
     await expect(page.locator('.explore-collapsed-bar')).toHaveCSS('opacity', '0');
     await page.screenshot({ path: `${shots}/explore-middle.png` });
-    await page.mouse.wheel(0, 1000);
-    await page.waitForTimeout(300);
+    await wheel(page, content, 1000);
     await expect(page.getByText('Explore More')).toBeInViewport();
     for (const s of shortcuts) await expect(page.getByText(s.label)).toBeInViewport({ ratio: 1 });
     await expect(page.locator('.explore-collapsed-bar')).toHaveCSS('opacity', '1');
@@ -238,12 +241,12 @@ test.describe('the Explore page', () => {
     expect(await blueDot(page)).toBe(0);
     for (let step = 1; step <= 5; step++) {
       await swipeCarousel(page, 'next');
-      expect(await middleSlideImage(page)).toBe(slideImages[step % 5]);
+      await expectMiddleSlide(page, slideImages[step % 5]);
       expect(await blueDot(page)).toBe(step % 5);
     }
     // Back from the first slide: the fifth.
     await swipeCarousel(page, 'previous');
-    expect(await middleSlideImage(page)).toBe(slideImages[4]);
+    await expectMiddleSlide(page, slideImages[4]);
     expect(await blueDot(page)).toBe(4);
     await page.screenshot({ path: `${shots}/carousel-fifth.png` });
     // Swiping opened nothing.
@@ -254,7 +257,7 @@ test.describe('the Explore page', () => {
     await context.route('https://dorvik.example/**', (route) => route.fulfill({ body: '<p>web site</p>' }));
     await openExplore(page);
     await swipeCarousel(page, 'next');
-    expect(await middleSlideImage(page)).toBe('hot-listings.png');
+    await expectMiddleSlide(page, 'hot-listings.png');
     await page.locator('.carousel-slide:not([aria-hidden]) [role="button"]').click();
     await expect(topPage(page).getByText('Hot Properties')).toBeVisible();
     await tapBack(page);
@@ -290,14 +293,18 @@ test.describe('the Explore page', () => {
     const row = (await page.locator('.explore-collections-row').boundingBox())!;
     const y = row.y + row.height / 2;
     for (let i = 0; i < 3; i++) await swipe(page, { x: 350, y }, { x: 40, y });
-    await page.waitForTimeout(600);
     await expect(page.locator('.go-to-all-collections')).toBeInViewport({ ratio: 1 });
+    await expectAtRest(page);
     await page.screenshot({ path: `${shots}/collections-end.png` });
     await page.locator('.go-to-all-collections').click();
     await page.locator('.carousel-slide:not([aria-hidden]) img').click();
-    await page.waitForTimeout(500);
     await expectOnExplore(page);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    // A tap that does open a page puts that one page on top: the taps before it had pushed none.
+    await page.locator('.explore-page-header').getByRole('button', { name: 'Houses' }).click();
+    await expect(topPage(page).locator('.list-screen')).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await tapBack(page);
+    await expectOnExplore(page);
   });
 
   test('the header buttons and the shortcuts open their lists', async ({ page, request }) => {
@@ -356,9 +363,7 @@ test.describe('the property-type chooser', () => {
       await tapBack(page);
       await expect(topPage(page).getByText('Choose Property Type')).toBeVisible();
     }
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(300);
+    await wheel(page, chooser.locator('ion-content'), 3000);
     // The last row is reachable in full, clear of the bottom edge.
     const last = (await tiles.last().boundingBox())!;
     expect(last.y + last.height).toBeLessThanOrEqual(844 - 8);
@@ -379,13 +384,10 @@ test.describe('a collection', () => {
   async function listedNumbers(page: Page, expected: number): Promise<Set<string>> {
     const seen = new Set<string>();
     const list = topPage(page);
-    const box = (await list.locator('.property-hits-list').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let round = 0; round < 100; round++) {
       for (const id of await list.locator('.property-card .badge-id').allInnerTexts()) seen.add(id.trim());
       if (seen.size >= expected) break;
-      await page.mouse.wheel(0, 500);
-      await page.waitForTimeout(200);
+      await wheel(page, list.locator('.ion-content-scroll-host'), 500);
     }
     return seen;
   }
@@ -460,7 +462,7 @@ test.describe('a collection', () => {
     const ward = (await rows.nth(pick).getAttribute('title'))!;
     await rows.nth(pick).click();
     await expect(rows.nth(pick)).toHaveAttribute('aria-checked', 'true');
-    await page.waitForTimeout(400);
+    await expectAtRest(page);
     await page.screenshot({ path: `${shots}/collection-panel.png` });
     await page.keyboard.press('Escape');
     await expect(panel).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { expectAtRest } from './support.js';
 
 // The filter side panels as a user meets them: opened over a list, sections expanded, values
 // ticked; the list and its count change behind the open panel, as the search service says.
@@ -84,14 +85,14 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 async function openPanelWithButton(page: Page) {
   await topPage(page).getByRole('button', { name: 'Open side panel' }).click();
   await expect(panel(page)).toBeVisible();
-  await page.waitForTimeout(400);
+  await expectAtRest(page);
 }
 
 async function openPanelBySwipe(page: Page) {
   const width = page.viewportSize()!.width;
   await swipe(page, { x: width - 3, y: 420 }, { x: width - 300, y: 420 });
   await expect(panel(page)).toBeVisible();
-  await page.waitForTimeout(400);
+  await expectAtRest(page);
 }
 
 /** A tap on the list beside the panel closes it. */
@@ -109,7 +110,7 @@ async function expand(page: Page, subtitle: string): Promise<Locator> {
   const c = card(page, subtitle);
   await c.locator('button[aria-expanded]').click();
   await expect(c.locator('button[aria-expanded]')).toHaveAttribute('aria-expanded', 'true');
-  await page.waitForTimeout(300);
+  await expectAtRest(page);
   return c;
 }
 
@@ -201,19 +202,18 @@ test.describe('the house filter panel', () => {
 test.describe('the hot-listings filter panel', () => {
   test('lists its fifteen sections, the true/false ones short enough to show both values', async ({ page }) => {
     await openExplore(page);
-    // The carousel's hot-listings slide.
     const slide = page.locator('.carousel-slide:not([aria-hidden])', {
       has: page.locator('img[src$="hot-listings.png"]'),
     });
+    // The carousel's hot-listings slide, one swipe on from the first.
     const box = (await page.locator('.explore-carousel').boundingBox())!;
-    for (let i = 0; i < 5 && (await slide.count()) === 0; i++) {
-      await swipe(
-        page,
-        { x: box.x + box.width * 0.75, y: box.y + box.height / 2 },
-        { x: box.x + box.width * 0.3, y: box.y + box.height / 2 },
-      );
-      await page.waitForTimeout(500);
-    }
+    await swipe(
+      page,
+      { x: box.x + box.width * 0.75, y: box.y + box.height / 2 },
+      { x: box.x + box.width * 0.3, y: box.y + box.height / 2 },
+    );
+    await expect(slide).toHaveCount(1);
+    await expectAtRest(page);
     await slide.locator('[role="button"]').click();
     await expect(topPage(page).getByText('Hot Properties')).toBeVisible();
     await expect(topPage(page).locator('.property-card').first()).toBeVisible();

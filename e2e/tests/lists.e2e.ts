@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { expectAtRest, nextFrame, wheel } from './support.js';
 
 // The listing lists as a user meets them: the house list from the Explore tab, its count, its pages,
 // pull-to-refresh with a filter chosen in the side panel, a card opening its listing, an empty
@@ -80,18 +81,13 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-async function scrollListBy(page: Page, dy: number) {
-  const box = (await scroller(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, dy);
-  await page.waitForTimeout(250);
-}
+const scrollListBy = (page: Page, dy: number) => wheel(page, scroller(page), dy);
 
 function titleOf(page: Page): Locator {
   return topPage(page).locator('ion-header .list-count-title');
@@ -108,7 +104,7 @@ test.describe('the house list', () => {
     const rows = await builtRows(page);
     expect(rows.size).toBeGreaterThan(0);
     for (const id of rows.values()) expect(first.has(id)).toBe(true);
-    await page.waitForTimeout(500);
+    await expectAtRest(page);
     await page.screenshot({ path: `${shots}/houses.png` });
     await cards(page)
       .first()
@@ -196,8 +192,9 @@ test.describe('the house list', () => {
     await openHouses(page);
     const card = cards(page).first();
     const objectID = (await card.getAttribute('data-object-id'))!;
+    const stack = page.locator('ion-nav > .ion-page');
+    await expect(stack).toHaveCount(2);
     await card.locator('.credit-card-icon').click();
-    await page.waitForTimeout(600);
     await expect(topPage(page).locator('.list-screen')).toHaveCount(1);
     await expect(page.locator('.property-detail-page')).toHaveCount(0);
 
@@ -207,15 +204,18 @@ test.describe('the house list', () => {
     await card.locator('.photo-area').click();
     const detail = page.locator(`.property-detail-page[data-object-id="${objectID}"]`);
     await expect(detail).toBeVisible();
+    // The one page on top of the list is the listing's: the icon's tap before it pushed nothing.
+    await expect(stack).toHaveCount(3);
     await expect(detail.getByText(listing.adsID, { exact: true })).toBeVisible();
     await expect(detail.locator('.price-indicator')).toHaveText(`${listing.askingPrice}Lakh`);
     if (listing['a4-propertyTitle'] !== '')
       await expect(detail.getByRole('heading')).toHaveText(listing['a4-propertyTitle']);
     await expect(detail.locator('.address-indicator')).toHaveText(listing.streetName);
-    await page.waitForTimeout(400);
+    await expectAtRest(page);
     await page.screenshot({ path: `${shots}/detail.png` });
     await detail.getByRole('button', { name: 'back' }).click();
     await expect(detail).toHaveCount(0);
+    await expect(stack).toHaveCount(2);
     await expect(titleOf(page)).toContainText(housePrefix);
     await expect(cards(page).first()).toHaveAttribute('data-object-id', objectID);
   });
@@ -242,7 +242,7 @@ test.describe('failures', () => {
     await page.locator('.explore-page-header').getByRole('button', { name: 'Houses', exact: true }).click();
     const firstError = topPage(page).locator('[data-paging="first-page-error"]');
     await expect(firstError).toContainText('The listings could not be loaded.');
-    await page.waitForTimeout(300);
+    await expectAtRest(page);
     await page.screenshot({ path: `${shots}/first-page-error.png` });
     failing = false;
     await firstError.getByRole('button', { name: 'Try again' }).click();
@@ -294,7 +294,7 @@ test.describe('empty and themed lists', () => {
     await card.click();
     for (const line of noResultsLines) await expect(topPage(page).getByText(line, { exact: true })).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
-    await page.waitForTimeout(600);
+    await expectAtRest(page);
     await page.screenshot({ path: `${shots}/no-results.png` });
   });
 
@@ -321,7 +321,7 @@ test.describe('empty and themed lists', () => {
     const rows = await builtRows(page);
     for (const id of rows.values()) expect(onBackingRoads.has(id)).toBe(true);
     expect(fromCollection.some((id) => !onBackingRoads.has(id))).toBe(true);
-    await page.waitForTimeout(500);
+    await expectAtRest(page);
     await page.screenshot({ path: `${shots}/kyawkat.png` });
   });
 
@@ -334,7 +334,8 @@ test.describe('empty and themed lists', () => {
       { x: box.x + box.width * 0.3, y: box.y + box.height / 2 },
       8,
     );
-    await page.waitForTimeout(500);
+    await expect(page.locator('.carousel-slide:not([aria-hidden]) img')).toHaveAttribute('src', /hot-listings\.png$/);
+    await expectAtRest(page);
     await page.locator('.carousel-slide:not([aria-hidden]) [role="button"]').click();
     await expect(topPage(page).getByText('Hot Properties', { exact: true })).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
@@ -342,7 +343,7 @@ test.describe('empty and themed lists', () => {
     const first = (await cards(page).first().boundingBox())!;
     expect(Math.round(first.y - (header.y + header.height))).toBeGreaterThanOrEqual(15);
     await expect(topPage(page).locator('.ion-page').first()).toHaveCSS('background-color', 'rgb(221, 221, 221)');
-    await page.waitForTimeout(500);
+    await expectAtRest(page);
     await page.screenshot({ path: `${shots}/hot.png` });
   });
 
@@ -356,7 +357,7 @@ test.describe('empty and themed lists', () => {
     await expect(menu.getByText('New Listings', { exact: true })).toBeVisible();
     const entries = ['Today New Listings', 'This Week Listings', 'This Month Listings'];
     for (const name of entries) await expect(menu.getByRole('button', { name })).toBeVisible();
-    await page.waitForTimeout(600);
+    await expectAtRest(page);
     await page.screenshot({ path: `${shots}/new-listings.png` });
 
     const opened = [

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAtRest } from './support.js';
 
 // Signing in and creating an account from the Account tab, as a user does it.
 
@@ -64,7 +65,7 @@ test.describe('welcome page', () => {
 test.describe('sign-in', () => {
   test('the demo account signs in, the screen closes and the Account tab shows the account', async ({ page }) => {
     await openSignIn(page);
-    await page.waitForTimeout(400);
+    await expectAtRest(page);
     await page.screenshot({ path: `${shots}/sign-in.png` });
     await top(page, 'login').getByLabel('Email').fill(demo.email);
     await top(page, 'login').getByLabel('Passwords').fill(demo.password);
@@ -108,7 +109,7 @@ test.describe('sign-in', () => {
 test.describe('sign-up', () => {
   test('a new e-mail gets an account and its user record, and is signed in', async ({ page }) => {
     await openSignUp(page);
-    await page.waitForTimeout(400);
+    await expectAtRest(page);
     await page.screenshot({ path: `${shots}/sign-up.png`, fullPage: true });
     const form = top(page, 'signup');
     const email = `new-${Date.now()}@example.test`;

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { expectAtRest } from './support.js';
 
 // The app's shell as a user meets it: the onboarding at every launch, the home tabs, back.
 
@@ -59,7 +60,7 @@ test.describe('onboarding', () => {
       // The pill is white on the blue slides and blue on the white one.
       await expect(nextButton(page)).toHaveCSS('background-color', nextColours[i]);
       await expect(page.locator('.onboard-title').nth(i)).toHaveCSS('color', i % 2 === 0 ? white : blue);
-      await page.waitForTimeout(400); // let the slide settle for the picture
+      await expectAtRest(page);
       await page.screenshot({ path: `${shots}/onboard-${i}.png` });
     }
   });
@@ -72,9 +73,15 @@ test.describe('onboarding', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 20, y, { steps: 10 });
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await expectAtRest(page);
     await expect(page.getByText(slides[0].title)).toBeInViewport();
     await expect(page.getByText(slides[1].title)).not.toBeInViewport();
+    // Next still moves on from the first slide, so the swipe had not moved them either.
+    await nextButton(page).click();
+    await expect(page.getByText(slides[1].title)).toBeInViewport({ ratio: 1 });
+    await expectAtRest(page);
+    await expect(page.getByText(slides[1].title)).toBeInViewport({ ratio: 1 });
+    await expect(page.getByText(slides[2].title)).not.toBeInViewport();
   });
 
   test('Next on the last slide stores onBoard = 0 and opens Home', async ({ page }) => {
@@ -149,8 +156,12 @@ test.describe('home', () => {
     expect(latest.params.screen_name).toBe('/');
     await page.getByRole('button', { name: 'Skip' }).click();
     await expectHome(page);
-    await page.waitForTimeout(500);
-    expect((await screenViews(page)).length).toBe(before + 1);
+    // Opening Home logs nothing more: the next view logged is that of a tab tapped afterwards.
+    await tab(page, 'Account').click();
+    await expect.poll(async () => (await screenViews(page))[0]?.params.screen_name).toMatch(/^NAV_/);
+    const views = await screenViews(page);
+    expect(views.length).toBe(before + 2);
+    expect(views[1].params.screen_name).toBe('/');
   });
 
   test('every tab tap logs one screen view under the same name, whichever tab', async ({ page }) => {
@@ -177,7 +188,7 @@ test.describe('home', () => {
     await expect(tab(page, 'Explore')).toHaveText('Explore');
     await expect(tab(page, 'Account')).toHaveText('');
     await expect(account).toHaveCount(0);
-    await page.waitForTimeout(800);
+    await expectAtRest(page);
     await page.screenshot({ path: `${shots}/home-explore.png` });
 
     await tab(page, 'Account').click();
@@ -185,7 +196,7 @@ test.describe('home', () => {
     await expect(tab(page, 'Account')).toHaveText('Account');
     await expect(tab(page, 'Explore')).toHaveText('');
     await expect(account).toBeVisible();
-    await page.waitForTimeout(400); // the pill's colour change
+    await expectAtRest(page); // the pill's colour change
     await page.screenshot({ path: `${shots}/home-account.png` });
 
     await tab(page, 'Explore').click();

@@ -8,8 +8,8 @@ import { MdlPropertyAlgolia } from '../../src/models/mdl_algolia_ppt';
 import { GetPropertyObjectID } from '../../src/silo/dorvik_properties/api/algolia_api/get_property_objectid';
 import { presentPopertyDetailPage } from '../../src/silo/dorvik_properties/components/present_detail_page';
 import { PropertyDetail } from '../../src/silo/dorvik_properties/detail_page/property_detail';
+import { listingHit } from '../support/listings';
 import { MemoryNavigator, withNavigator } from '../ui/test_navigator';
-import { listingJson } from './fixtures';
 
 afterEach(() => {
   cleanup();
@@ -28,12 +28,15 @@ function lookupAnswering(...answers: Array<() => Promise<unknown>>) {
   return { lookup, asked };
 }
 
-const hit = listingJson({
-  objectID: 'x1',
+// Without photos, so that once the listing is shown nothing on the page is still loading.
+const hit = listingHit('x1', {
   adsID: 'H200001',
   askingPrice: 15000,
   'a4-propertyTitle': 'ဒဂုံ 40x60 လုံးချင်းအိမ် အရောင်း',
   streetName: '(၄၇) လမ်း',
+  'e42-coverPhoto': '',
+  'e42-hasPictures': false,
+  'e43-gallery': [],
 });
 const record = MdlPropertyAlgolia.fromJson(hit);
 

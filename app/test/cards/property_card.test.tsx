@@ -8,7 +8,7 @@ import {
 } from '../../src/silo/dorvik_properties/components/indicators';
 import { PropertyCardViewAlgolia } from '../../src/silo/dorvik_properties/components/property_card_view_algolia';
 import { clock } from '../../src/utils/clock';
-import { listing } from './fixtures';
+import { listing } from '../support/listings';
 
 const blue = 'rgb(27, 115, 231)';
 const red = 'rgb(244, 67, 54)';

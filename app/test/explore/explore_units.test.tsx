@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { configureSettings } from '../../src/api/settings';
@@ -8,6 +8,7 @@ import { _launchUrl, guidePageAddress, servicesPageAddress } from '../../src/pag
 import { applyCollectionFilters } from '../../src/silo/collections/pages/collection_detail_page';
 import { FilterState } from '../../src/silo/dorvik_properties/api/algolia_api/filter_state';
 import { type AppUnderTest, startApp } from '../services/harness';
+import { until } from '../support/until';
 import { MemoryNavigator, withNavigator } from '../ui/test_navigator';
 
 afterEach(() => {
@@ -98,15 +99,6 @@ describe('DisplayCollections over the live store', () => {
 
   const write = (id: string, data: Record<string, unknown>) =>
     app.svc.services.docs.commit([{ kind: 'set', collection: 'Collections', id, data: data as never }]);
-
-  async function until(check: () => boolean) {
-    for (let i = 0; i < 300 && !check(); i++) {
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 10));
-      });
-    }
-    expect(check()).toBe(true);
-  }
 
   const cards = () =>
     [...document.querySelectorAll('.collection-card')].map((card) => ({

@@ -10,7 +10,9 @@ import { HouseRepository } from '../../src/silo/dorvik_properties/api/algolia_ap
 import { FacetSelector } from '../../src/silo/dorvik_properties/filter/facet_selector';
 import { FilterExpandableTileCard } from '../../src/silo/dorvik_properties/filter/filter_expandable_tile_card';
 import { SelectableFacetRow } from '../../src/silo/dorvik_properties/filter/selectable_facet_row';
-import { listingHit, putListings, showList, sleep, startSearchService, until } from '../search/fixtures';
+import { putListings, showList, sleep, startSearchService } from '../search/fixtures';
+import { listingHit } from '../support/listings';
+import { until } from '../support/until';
 
 afterEach(cleanup);
 

@@ -6,7 +6,7 @@ import type { SearchResponse } from '../../src/api/ports';
 import type { ListingRepositoryBase } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
 import * as repositories from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
 import * as screens from '../../src/silo/dorvik_properties/filter/filter_screens';
-import { listingHit } from '../search/fixtures';
+import { listingHit } from '../support/listings';
 import { type FilterService, ServiceRegistry, startFilterService, withRegistry } from './support';
 
 afterEach(cleanup);

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { StandardIcons } from '../../src/components/icons/standard_icons';
 import { FiltersScreen } from '../../src/silo/dorvik_properties/filter/filters_screen';
 import { SearchRepository } from '../../src/silo/search/api/search_repository';
-import { listingHit } from '../search/fixtures';
+import { listingHit } from '../support/listings';
 import { type FilterService, ServiceRegistry, startFilterService, withRegistry } from './support';
 
 afterEach(cleanup);

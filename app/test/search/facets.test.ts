@@ -6,7 +6,9 @@ import type { MdlPropertyAlgolia } from '../../src/models/mdl_algolia_ppt';
 import type { SelectableFacet } from '../../src/silo/dorvik_properties/api/algolia_api/facet_list';
 import { HouseRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
 import type { QueryState } from '../../src/silo/dorvik_properties/api/algolia_api/searcher';
-import { ids, listingHit, putListings, settled, showList, sleep, startSearchService, until } from './fixtures';
+import { listingHit } from '../support/listings';
+import { until } from '../support/until';
+import { ids, putListings, settled, showList, sleep, startSearchService } from './fixtures';
 
 const T1 = 'ဒဂုံ - Dagon';
 const T2 = 'ဗဟန်း - Bahan';

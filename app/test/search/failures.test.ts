@@ -6,7 +6,9 @@ import { createAlgoliaSearchPort } from '../../src/api/search';
 import { settings } from '../../src/api/settings';
 import { HouseRepository, LandRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
 import type { QueryState } from '../../src/silo/dorvik_properties/api/algolia_api/searcher';
-import { type Json, listingHit, putListings, settled, showList, sleep, startSearchService, until } from './fixtures';
+import { listingHit } from '../support/listings';
+import { until } from '../support/until';
+import { type Json, putListings, settled, showList, sleep, startSearchService } from './fixtures';
 
 const without = (o: Json, key: string) => {
   const copy = { ...o };

@@ -4,10 +4,10 @@ import type { SearchResponse } from '../../src/api/ports';
 import { HouseRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
 import { AllShortlistRepository } from '../../src/silo/shortlist/api/api_all_shortlists';
 import { PinnedShortlistRepository } from '../../src/silo/shortlist/api/api_pinned_shortlists';
+import { listingHit } from '../support/listings';
 import {
   insightsEvents,
   type Json,
-  listingHit,
   putListings,
   putShortlists,
   settled,

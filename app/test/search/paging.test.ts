@@ -8,7 +8,7 @@ import {
   PagingController,
   shuffleInPlace,
 } from '../../src/helpers/lazy_load';
-import { listingHit } from './fixtures';
+import { listingHit } from '../support/listings';
 
 /** A random source that answers from a script and records what it was asked. */
 function scripted(picks: number[]) {

@@ -4,7 +4,8 @@ import { MdlDeveloperProject } from '../../src/models/mdl_project';
 import { QuerySuggestion } from '../../src/models/query_suggestion';
 import { SearchMetadata } from '../../src/models/search_metadata';
 import { MdlShortlistAlgolia } from '../../src/silo/shortlist/models/mdl_shortlist_algolia';
-import { type Json, listingHit } from './fixtures';
+import { listingHit } from '../support/listings';
+import type { Json } from './fixtures';
 
 const without = (o: Json, key: string) => {
   const copy = { ...o };

@@ -9,16 +9,9 @@ import { SearchRepository } from '../../src/silo/search/api/search_repository';
 import { AllShortlistRepository } from '../../src/silo/shortlist/api/api_all_shortlists';
 import { PinnedShortlistRepository } from '../../src/silo/shortlist/api/api_pinned_shortlists';
 import { clock } from '../../src/utils/clock';
-import {
-  indexRecords,
-  type Json,
-  listingHit,
-  putListings,
-  settled,
-  showList,
-  startSearchService,
-  until,
-} from './fixtures';
+import { listingHit } from '../support/listings';
+import { until } from '../support/until';
+import { indexRecords, type Json, putListings, settled, showList, startSearchService } from './fixtures';
 
 // Fixed filter values, as stored in the listings.
 const MAIN_ROAD = 'လမ်းမကြီးမေးတင်';

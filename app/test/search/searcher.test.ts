@@ -12,7 +12,9 @@ import {
   mergeResponses,
   type QueryState,
 } from '../../src/silo/dorvik_properties/api/algolia_api/searcher';
-import { listingHit, putListings, sleep, startSearchService, until } from './fixtures';
+import { listingHit } from '../support/listings';
+import { until } from '../support/until';
+import { putListings, sleep, startSearchService } from './fixtures';
 
 const state = (o: Partial<QueryState> = {}): QueryState => ({
   indexName: 'drvk_ppt_index',

@@ -9,17 +9,9 @@ import { SuggestionsRepository } from '../../src/silo/search/api/suggestions_rep
 import { AllShortlistRepository } from '../../src/silo/shortlist/api/api_all_shortlists';
 import { GetShortlistObjectID } from '../../src/silo/shortlist/api/get_shortlist_id';
 import { ShortlistSearchSuggestionsRepository } from '../../src/silo/shortlist/shortlist_search/api/shortlist_search_suggestion';
-import {
-  ids,
-  listingHit,
-  putListings,
-  putShortlists,
-  settled,
-  showList,
-  sleep,
-  startSearchService,
-  until,
-} from './fixtures';
+import { listingHit } from '../support/listings';
+import { until } from '../support/until';
+import { ids, putListings, putShortlists, settled, showList, sleep, startSearchService } from './fixtures';
 
 const T1 = 'ဒဂုံ - Dagon';
 const T2 = 'ဗဟန်း - Bahan';

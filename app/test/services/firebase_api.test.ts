@@ -10,6 +10,7 @@ import { PortError, Timestamp } from '../../src/api/ports';
 import { DorvikUserUID } from '../../src/models/model_user';
 import { UploadShortlistToFirestore } from '../../src/silo/shortlist/api/api_shortlist_firestore';
 import { clock } from '../../src/utils/clock';
+import { until } from '../support/until';
 import { type AppUnderTest, startApp } from './harness';
 
 let app: AppUnderTest;
@@ -21,11 +22,6 @@ function record<T>(subscribe: (next: (v: T) => void) => { unsubscribe(): void })
   const events: T[] = [];
   const sub = subscribe((v) => events.push(v));
   return { events, stop: () => sub.unsubscribe() };
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
 }
 
 /** Captures the debug log for the duration of a test. */

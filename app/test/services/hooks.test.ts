@@ -16,16 +16,8 @@ import {
 import { DorvikImagePicker } from '../../src/helpers/image_picker';
 import { DorvikUserUID } from '../../src/models/model_user';
 import { useStream, useStreamSnapshot } from '../../src/utils/use_stream';
+import { until } from '../support/until';
 import { type AppUnderTest, startApp } from './harness';
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 10));
-    });
-  }
-  expect(check()).toBe(true);
-}
 
 function Show({ stream, initial }: { stream: Observable<string> | null; initial: string }) {
   const value = useStream(stream, initial);

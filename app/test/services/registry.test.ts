@@ -14,6 +14,7 @@ import {
   HouseRepository,
 } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
 import { UploadShortlistToFirestore } from '../../src/silo/shortlist/api/api_shortlist_firestore';
+import { until } from '../support/until';
 import { type AppUnderTest, startApp, startRecordingProxy } from './harness';
 
 let app: AppUnderTest;
@@ -24,11 +25,6 @@ function newRegistry(): ServiceRegistry {
   const r = new ServiceRegistry();
   registries.push(r);
   return r;
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
 }
 
 const searchRequests = () => proxy.seen.filter((r) => r.url.startsWith('/1/indexes/'));
