@@ -99,18 +99,3 @@ export function PressShrink({ onTap, children, style, className, ariaLabel }: Pr
     </div>
   );
 }
-
-/** Resets a native button so that the control's own style is all that shows. */
-export const plainButtonStyle: Readonly<CSSProperties> = Object.freeze({
-  appearance: 'none',
-  border: 'none',
-  background: 'none',
-  margin: 0,
-  padding: 0,
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-  touchAction: 'manipulation',
-});
