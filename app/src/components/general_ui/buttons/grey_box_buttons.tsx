@@ -29,14 +29,14 @@ export interface GreyBoxButtonProps {
   label: string;
 }
 
-/** A grey square with a white caption, for the blue explore header. */
+/** A grey square with a white caption, for the blue explore header; the caption is part of the button. */
 export function GreyBoxButton({ action, icon, label }: GreyBoxButtonProps) {
   return (
-    <div className="grey-box-button">
-      <PressShrink onTap={action} ariaLabel={label} className="grey-box-button-square">
+    <PressShrink onTap={action} ariaLabel={label} className="grey-box-button">
+      <div className="grey-box-button-square">
         <Icon path={icon} color={DorvikColors.accentBlue} />
-      </PressShrink>
+      </div>
       <span className="grey-box-button-label">{label}</span>
-    </div>
+    </PressShrink>
   );
 }
