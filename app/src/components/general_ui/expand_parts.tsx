@@ -46,13 +46,7 @@ export function ExpandBody({
         transition: `grid-template-rows ${ms}ms ease`,
       }}
     >
-      <section
-        id={id}
-        aria-label={label}
-        aria-hidden={!expanded}
-        inert={!expanded}
-        style={{ overflow: 'hidden', minHeight: 0 }}
-      >
+      <section id={id} aria-label={label} aria-hidden={!expanded} inert={!expanded} className="expand-body-section">
         {children}
       </section>
     </div>
