@@ -7,5 +7,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 60_000,
     pool: 'forks',
+    // Components import their stylesheets; the tests read what those give an element.
+    css: true,
   },
 });

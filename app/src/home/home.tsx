@@ -9,8 +9,9 @@ import { ExplorePage } from '../pages/explore_page/explore_page';
 import { GetPropertyObjectID } from '../silo/dorvik_properties/api/algolia_api/get_property_objectid';
 import { PropertyDetail } from '../silo/dorvik_properties/detail_page/property_detail';
 import { Wrapper } from '../silo/login_logout/wrapper';
-import { DorvikColors } from '../theme/colors';
 import { useHomeStartUp } from './home_start_up';
+
+import './home.css';
 
 /** The home screen: the Explore and Account tabs under the bottom bar. */
 export function Home() {
@@ -29,11 +30,9 @@ export function Home() {
   };
 
   return (
-    <IonPage className="home" style={{ background: DorvikColors.pageGrey }}>
+    <IonPage className="home">
       {/* Only the selected tab's page exists: the one left is made afresh when chosen again. */}
-      <div className="home-tab" style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {selectedIndex === 0 ? <ExplorePage key="explore" /> : <Wrapper key="account" />}
-      </div>
+      <div className="home-tab">{selectedIndex === 0 ? <ExplorePage key="explore" /> : <Wrapper key="account" />}</div>
       <IonFooter className="ion-no-border">
         <DorvikBottomNavBar currentIndex={selectedIndex} onTap={onTap} />
       </IonFooter>

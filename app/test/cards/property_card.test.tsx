@@ -9,6 +9,7 @@ import {
 import { PropertyCardViewAlgolia } from '../../src/silo/dorvik_properties/components/property_card_view_algolia';
 import { clock } from '../../src/utils/clock';
 import { listing } from '../support/listings';
+import { seenColour, seenStyle } from '../ui/seen_style';
 
 const blue = 'rgb(27, 115, 231)';
 const red = 'rgb(244, 67, 54)';
@@ -33,7 +34,7 @@ function renderCard(values: Record<string, unknown>, onTap = vi.fn()) {
 /** The colour of the text inside a badge and of the box around it. */
 function badgeColours(card: HTMLElement, className: string) {
   const box = card.querySelector<HTMLElement>(`.${className} > span`)!;
-  return { text: box.style.color, background: box.style.background };
+  return { text: seenColour(box, 'color'), background: seenColour(box, 'background-color') };
 }
 
 describe('co-broke colouring of the listing card', () => {
@@ -44,8 +45,9 @@ describe('co-broke colouring of the listing card', () => {
     'co-broke $coBroke: the dot is $name; the band, the four badges and the card icon stay blue',
     ({ coBroke, dot }) => {
       const { card } = renderCard({ 'e47-coBroke': coBroke, pricePerSqft: 120000 });
-      expect(card.querySelector<HTMLElement>('.co-broke-dot')!.style.background).toBe(dot);
-      expect(card.style.borderBottom).toBe(`3px solid ${blue}`);
+      expect(seenColour(card.querySelector('.co-broke-dot')!, 'background-color')).toBe(dot);
+      expect(seenColour(card, 'border-bottom-color')).toBe(blue);
+      expect(seenStyle(card, 'border-bottom-width')).toBe('3px');
       for (const badge of ['badge-size', 'badge-id', 'badge-price-per-sqft', 'badge-ownership']) {
         expect(badgeColours(card, badge)).toEqual({ text: blue, background: blueTint });
       }

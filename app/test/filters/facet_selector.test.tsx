@@ -13,6 +13,7 @@ import { SelectableFacetRow } from '../../src/silo/dorvik_properties/filter/sele
 import { putListings, showList, sleep, startSearchService } from '../search/fixtures';
 import { listingHit } from '../support/listings';
 import { until } from '../support/until';
+import { seenStyle } from '../ui/seen_style';
 
 afterEach(cleanup);
 
@@ -48,18 +49,17 @@ describe('FacetSelector', () => {
   it('keeps its box at the given height, empty or overflowing, with 40-high rows', () => {
     const { container, rerender } = render(<FacetSelector facets={NEVER} onToggle={() => {}} listHeight={170} />);
     const box = () => container.querySelector<HTMLElement>('.facet-selector-list')!;
-    expect(box().style.height).toBe('170px');
-    expect(box().style.overflowY).toBe('auto');
+    expect([seenStyle(box(), 'height'), seenStyle(box(), 'overflow-y')]).toEqual(['170px', 'auto']);
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     const many = new BehaviorSubject(Array.from({ length: 30 }, (_, i) => entry(`V${i}`, i + 1)));
     rerender(<FacetSelector facets={many} onToggle={() => {}} listHeight={170} />);
-    expect(box().style.height).toBe('170px');
+    expect(seenStyle(box(), 'height')).toBe('170px');
     const rows = screen.getAllByRole('checkbox');
     expect(rows).toHaveLength(30);
-    for (const row of rows) expect(row.style.height).toBe('40px');
+    for (const row of rows) expect(seenStyle(row, 'height')).toBe('40px');
     // 25 free after the last row inside the box, 25 below the box.
-    expect((box().lastElementChild as HTMLElement).style.height).toBe('25px');
-    expect((box().nextElementSibling as HTMLElement).style.height).toBe('25px');
+    expect(seenStyle(box().lastElementChild!, 'height')).toBe('25px');
+    expect(seenStyle(box().nextElementSibling!, 'height')).toBe('25px');
   });
 
   it('lists the values in the order published and never sorts them', () => {
@@ -115,15 +115,16 @@ describe('FilterExpandableTileCard', () => {
     const frame = (t: string) => header(t).parentElement!;
     for (const t of ['One', 'Two']) {
       expect(header(t).getAttribute('aria-expanded')).toBe('false');
-      expect(frame(t).style.boxShadow).toBe('none');
-      expect(frame(t).style.borderRadius).toBe('8px');
+      expect(seenStyle(frame(t), 'box-shadow')).toBe('none');
+      expect(seenStyle(frame(t), 'border-radius')).toBe('8px');
     }
     // A collapsed card's checklist is out of reach.
     expect(screen.queryByRole('checkbox')).toBeNull();
     fireEvent.click(header('Two'));
     expect(header('Two').getAttribute('aria-expanded')).toBe('true');
     expect(header('One').getAttribute('aria-expanded')).toBe('false');
-    expect(frame('Two').style.boxShadow).not.toBe('none');
+    expect(seenStyle(frame('Two'), 'box-shadow')).toMatch(/^0 3px 1px -2px/);
+    expect(seenStyle(frame('One'), 'box-shadow')).toBe('none');
     expect(screen.getByRole('checkbox', { name: /Two value/ })).toBeTruthy();
     fireEvent.click(header('Two'));
     expect(header('Two').getAttribute('aria-expanded')).toBe('false');

@@ -5,6 +5,7 @@ import { StandardIcons } from '../../src/components/icons/standard_icons';
 import { FiltersScreen } from '../../src/silo/dorvik_properties/filter/filters_screen';
 import { SearchRepository } from '../../src/silo/search/api/search_repository';
 import { listingHit } from '../support/listings';
+import { seenStyle } from '../ui/seen_style';
 import { type FilterService, ServiceRegistry, startFilterService, withRegistry } from './support';
 
 afterEach(cleanup);
@@ -50,7 +51,7 @@ describe('FiltersScreen', () => {
     fireEvent.click(header('Price Range'));
     await waitFor(() => expect(rowValues()).toEqual([`${P2}2`, `${P1}1`]), { timeout: 8000 });
     expect([sign('Price Range'), sign('Township')]).toEqual([StandardIcons.minus, StandardIcons.plus]);
-    for (const row of screen.getAllByRole('checkbox')) expect(row.style.height).toBe('44px');
+    for (const row of screen.getAllByRole('checkbox')) expect(seenStyle(row, 'height')).toBe('44px');
     fireEvent.click(header('Township'));
     expect(rowValues()).toEqual([`${T1}2`, `${T2}1`]);
     expect([sign('Price Range'), sign('Township')]).toEqual([StandardIcons.plus, StandardIcons.minus]);

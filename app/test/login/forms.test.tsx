@@ -8,6 +8,7 @@ import { Timestamp } from '../../src/api/ports';
 import { Login } from '../../src/silo/login_logout/pages/login';
 import { SignUp } from '../../src/silo/login_logout/pages/signup';
 import { clock } from '../../src/utils/clock';
+import { seenColour } from '../ui/seen_style';
 import { MemoryNavigator, withNavigator } from '../ui/test_navigator';
 
 // The forms against an auth service that records what reaches it.
@@ -126,5 +127,22 @@ describe('sign-in form', () => {
       expect(calls.signIn).toEqual([]);
       expect(stack.pages).toHaveLength(2);
     }
+  });
+});
+
+describe('the outline of a field', () => {
+  it('is grey at rest, blue while typing and red, with a red message, once the field fails', async () => {
+    render(withNavigator(new MemoryNavigator(2), <Login />));
+    const field = screen.getByLabelText('Email');
+    const outline = () => seenColour(field.parentElement!, '--field-outline');
+    expect(outline()).toBe('rgba(33, 33, 33, 0.302)');
+    fireEvent.focus(field);
+    expect(outline()).toBe('rgb(27, 115, 231)');
+    tap('Sign-in');
+    const message = await screen.findByText('Enter an email');
+    expect(outline()).toBe('rgb(244, 67, 54)');
+    expect(seenColour(message, 'color')).toBe('rgb(244, 67, 54)');
+    fireEvent.blur(field);
+    expect(outline()).toBe('rgb(244, 67, 54)');
   });
 });

@@ -17,6 +17,7 @@ import { PRESS_SHRINK_SCALE, PressShrink } from '../../src/components/general_ui
 import { StandardIcons } from '../../src/components/icons/standard_icons';
 import { appBarWithBackIcon } from '../../src/components/nav/appbar/app_bars';
 import { dorvikTextTheme } from '../../src/utils/text_theme';
+import { seenStyle } from './seen_style';
 import { MemoryNavigator, withNavigator } from './test_navigator';
 
 afterEach(cleanup);
@@ -33,13 +34,13 @@ describe('ButtonsGridView', () => {
       </ButtonsGridView>,
     );
     const grid = container.querySelector<HTMLElement>('.buttons-grid-view')!;
-    expect(grid.style.width).toBe('90vw');
-    expect(grid.style.height).toBe(typeof height === 'number' ? `${height}px` : height);
-    expect(grid.style.gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
-    expect(grid.style.gap).toBe('14px');
+    expect(seenStyle(grid, 'width')).toBe('90vw');
+    expect(seenStyle(grid, 'height')).toBe(typeof height === 'number' ? `${height}px` : height);
+    expect(seenStyle(grid, 'grid-template-columns')).toBe('repeat(2, minmax(0, 1fr))');
+    expect(seenStyle(grid, 'gap')).toBe('14px');
     const cells = [...container.querySelectorAll<HTMLElement>('.buttons-grid-cell')];
-    expect(cells).toHaveLength(3);
-    for (const cell of cells) expect(cell.style.aspectRatio).toBe('1 / 1');
+    expect(cells.map((c) => c.textContent)).toEqual(['a', 'b', 'c']);
+    for (const cell of cells) expect(seenStyle(cell, 'aspect-ratio')).toBe('1 / 1');
   });
 });
 

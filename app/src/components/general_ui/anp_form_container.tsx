@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 
-import { DorvikColors } from '../../theme/colors';
 import { featureHeader } from './dorvik_headers';
+
+import './anp_form_container.css';
 
 export interface ANPFormContainerProps {
   title: string;
@@ -12,19 +13,9 @@ export interface ANPFormContainerProps {
 /** One section of an edit form: a white sheet underlined in blue. */
 export function ANPFormContainer({ title, subtitle, children }: ANPFormContainerProps) {
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        padding: 15,
-        marginBottom: 5,
-        background: DorvikColors.white,
-        borderRadius: '7px 7px 0 0',
-        boxShadow: `0 5px 0 0 ${DorvikColors.accentBlue}`,
-        textAlign: 'left',
-      }}
-    >
+    <div className="anp-form-container">
       {featureHeader(title, subtitle)}
-      <div style={{ height: 5 }} />
+      <div className="anp-form-container-gap" />
       {children}
     </div>
   );

@@ -1,5 +1,7 @@
 import { Children, type ReactNode } from 'react';
 
+import './buttons_grid_view.css';
+
 export interface ButtonsGridViewProps {
   height: number | string;
   children: ReactNode;
@@ -8,25 +10,9 @@ export interface ButtonsGridViewProps {
 /** Two columns of square cells; the box is 90 % of the screen wide whatever its height, and scrolls. */
 export function ButtonsGridView({ height, children }: ButtonsGridViewProps) {
   return (
-    <div
-      className="buttons-grid-view"
-      style={{
-        boxSizing: 'border-box',
-        width: '90vw',
-        height,
-        margin: '0 auto',
-        overflowY: 'auto',
-        display: 'grid',
-        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-        gridAutoRows: 'max-content',
-        alignContent: 'start',
-        gap: 14,
-      }}
-    >
+    <div className="buttons-grid-view" style={{ height }}>
       {Children.map(children, (child) => (
-        <div className="buttons-grid-cell" style={{ aspectRatio: '1 / 1', minWidth: 0 }}>
-          {child}
-        </div>
+        <div className="buttons-grid-cell">{child}</div>
       ))}
     </div>
   );

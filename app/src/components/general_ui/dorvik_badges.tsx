@@ -1,6 +1,7 @@
 import { DorvikColors } from '../../theme/colors';
-import { jostFontStack } from '../../theme/fonts';
 import { Icon, type IconData } from '../icons/icon';
+
+import './dorvik_badges.css';
 
 export interface DorvikIconBadgeProps {
   width: number;
@@ -26,30 +27,11 @@ export function DorvikIconBadge({
 }: DorvikIconBadgeProps) {
   return (
     <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxSizing: 'border-box',
-        width,
-        maxWidth: '100%',
-        padding: `${verticalSpace}px 6px`,
-        borderRadius: cornerRadius,
-        background: color,
-      }}
+      className="dorvik-icon-badge"
+      style={{ width, padding: `${verticalSpace}px 6px`, borderRadius: cornerRadius, backgroundColor: color }}
     >
       <Icon path={icon} size={iconSize} color={DorvikColors.white} />
-      <span style={{ width: 4, flexShrink: 0 }} />
-      <span
-        style={{
-          fontSize,
-          fontWeight: 500,
-          color: DorvikColors.white,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
+      <span className="dorvik-icon-badge-text" style={{ fontSize }}>
         {text}
       </span>
     </div>
@@ -65,21 +47,7 @@ export interface DorvikTextBadgeProps {
 
 export function DorvikTextBadge({ text, textColor, fontSize, backgroundColor }: DorvikTextBadgeProps) {
   return (
-    <span
-      style={{
-        display: 'inline-block',
-        padding: '2px 8px',
-        borderRadius: 3,
-        background: backgroundColor,
-        fontFamily: jostFontStack,
-        fontWeight: 400,
-        letterSpacing: 0.4,
-        fontSize,
-        color: textColor,
-        lineHeight: 1.3,
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <span className="dorvik-text-badge" style={{ backgroundColor, fontSize, color: textColor }}>
       {text}
     </span>
   );

@@ -1,10 +1,11 @@
-import { IonRippleEffect } from '@ionic/react';
 import { type ReactNode, type Ref, useId, useImperativeHandle, useState } from 'react';
 
 import { DorvikColors } from '../../theme/colors';
 import { dorvikTextTheme } from '../../utils/text_theme';
 import { Icon, type IconData } from '../icons/icon';
-import { ExpandBody, ExpandChevron, expandHeaderStyle } from './expand_parts';
+import { ExpandBody, ExpandChevron, ExpandHeader } from './expand_parts';
+
+import './dorvik_expandable_card.css';
 
 /** What the owning screen can do with a card through its key. */
 export interface DorvikExpandableCardHandle {
@@ -53,34 +54,24 @@ export function DorvikExpandableCard({
   const bodyId = useId();
 
   return (
-    <div style={{ border: `1px solid ${DorvikColors.pageGrey}`, borderRadius: 10 }}>
-      <div
-        style={{
-          background: DorvikColors.white,
-          borderRadius: 10,
-          boxShadow: '0 0.5px 1.5px #AAAAAA',
-          overflow: 'hidden',
-        }}
-      >
-        <button
-          type="button"
-          className="ion-activatable"
+    <div className="dorvik-expandable-card">
+      <div className="dorvik-expandable-card-sheet">
+        <ExpandHeader
+          className="dorvik-expandable-card-header"
           aria-expanded={expanded}
           aria-controls={bodyId}
           onClick={() => setExpanded((e) => !e)}
-          style={{ ...expandHeaderStyle, padding: '10px 16px' }}
         >
           <Icon path={icon} size={37} color={DorvikColors.accentBlue} />
-          <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <span className="dorvik-expandable-card-titles">
             <span style={dorvikTextTheme.titleSmall}>{title}</span>
             <span style={dorvikTextTheme.bodySmall}>{subtitle}</span>
           </span>
           <ExpandChevron expanded={expanded} ms={EXPAND_MS} />
-          <IonRippleEffect />
-        </button>
+        </ExpandHeader>
         <ExpandBody id={bodyId} label={title} expanded={expanded} ms={EXPAND_MS}>
-          <div style={{ height: 1, marginLeft: 20, background: DorvikColors.pageGrey }} />
-          <div style={{ textAlign: 'left' }}>{body}</div>
+          <div className="dorvik-expandable-card-rule" />
+          <div className="dorvik-expandable-card-body">{body}</div>
         </ExpandBody>
       </div>
     </div>

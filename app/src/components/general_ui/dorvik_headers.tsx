@@ -1,27 +1,13 @@
 import type { ReactElement } from 'react';
 
-import { DorvikColors } from '../../theme/colors';
-import { jostFontStack } from '../../theme/fonts';
+import './dorvik_headers.css';
 
 /** The big centred heading of the sign-in and sign-up screens. */
 export function headerWithSubtitle(title: string, subtitle: string): ReactElement {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-      <div
-        style={{
-          fontFamily: jostFontStack,
-          fontSize: 25,
-          fontWeight: 500,
-          letterSpacing: 1.5,
-          color: DorvikColors.dark,
-          textAlign: 'center',
-        }}
-      >
-        {title}
-      </div>
-      <div style={{ fontFamily: jostFontStack, letterSpacing: 0.5, color: DorvikColors.dark, textAlign: 'center' }}>
-        {subtitle}
-      </div>
+    <div className="header-with-subtitle">
+      <div className="header-with-subtitle-title">{title}</div>
+      <div className="header-with-subtitle-subtitle">{subtitle}</div>
     </div>
   );
 }
@@ -29,10 +15,9 @@ export function headerWithSubtitle(title: string, subtitle: string): ReactElemen
 /** A section heading: title over a small grey explanation. */
 export function featureHeader(title: string, subtitle: string): ReactElement {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}>
-      <div style={{ fontFamily: jostFontStack, fontSize: 16, fontWeight: 500, color: DorvikColors.dark }}>{title}</div>
-      <div style={{ height: 5 }} />
-      <div style={{ fontSize: 11, fontWeight: 300, color: DorvikColors.grey }}>{subtitle}</div>
+    <div className="feature-header">
+      <div className="feature-header-title">{title}</div>
+      <div className="feature-header-subtitle">{subtitle}</div>
     </div>
   );
 }

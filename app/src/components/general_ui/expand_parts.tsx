@@ -1,23 +1,18 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { DorvikColors } from '../../theme/colors';
 import { Icon } from '../icons/icon';
 import { StandardIcons } from '../icons/standard_icons';
-import { plainButtonStyle } from './press_shrink';
+import { TapRow, type TapRowProps } from './tap_row';
+
+import './expand_parts.css';
 
 // The pieces that the app's expandable cards share: the header row, its chevron and the body that opens.
 
-export const expandHeaderStyle: CSSProperties = Object.freeze({
-  ...plainButtonStyle,
-  position: 'relative',
-  overflow: 'hidden',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 16,
-  boxSizing: 'border-box',
-  width: '100%',
-  textAlign: 'left',
-});
+/** The tappable header row; the card's own class sets its height and padding. */
+export function ExpandHeader({ className, ...row }: TapRowProps) {
+  return <TapRow className={`expand-header ${className ?? ''}`.trim()} {...row} />;
+}
 
 export function ExpandChevron({ expanded, ms }: { expanded: boolean; ms: number }) {
   return (
@@ -51,13 +46,7 @@ export function ExpandBody({
         transition: `grid-template-rows ${ms}ms ease`,
       }}
     >
-      <section
-        id={id}
-        aria-label={label}
-        aria-hidden={!expanded}
-        inert={!expanded}
-        style={{ overflow: 'hidden', minHeight: 0 }}
-      >
+      <section id={id} aria-label={label} aria-hidden={!expanded} inert={!expanded} className="expand-body-section">
         {children}
       </section>
     </div>

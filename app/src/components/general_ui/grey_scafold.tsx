@@ -8,6 +8,8 @@ import { StandardIcons } from '../icons/standard_icons';
 import { AppBarIconButton, FlatAppBar } from '../nav/appbar/app_bars';
 import { useNavPosition } from '../nav/appbar/use_nav_position';
 
+import './grey_scafold.css';
+
 export const END_DRAWER_BUTTON_LABEL = 'Open side panel';
 
 export interface GreyScafoldProps {
@@ -31,7 +33,7 @@ export function GreyScafold({ title, body, endDrawer, endDrawerWidth = 350 }: Gr
   const hasDrawer = endDrawer !== undefined && endDrawer !== null;
 
   return (
-    <IonPage ref={pageRef} style={{ background: DorvikColors.pageGrey }}>
+    <IonPage ref={pageRef} className="grey-scafold">
       {hasDrawer ? (
         <IonMenu
           ref={menuRef}
@@ -46,7 +48,7 @@ export function GreyScafold({ title, body, endDrawer, endDrawerWidth = 350 }: Gr
             '--background': DorvikColors.white,
           })}
         >
-          <div style={{ position: 'relative', height: '100%', overflowY: 'auto' }}>{endDrawer}</div>
+          <div className="grey-scafold-drawer">{endDrawer}</div>
         </IonMenu>
       ) : null}
       <FlatAppBar

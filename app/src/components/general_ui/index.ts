@@ -32,4 +32,5 @@ export {
 } from './dorvik_expandable_card';
 export { featureHeader, headerWithSubtitle } from './dorvik_headers';
 export { END_DRAWER_BUTTON_LABEL, GreyScafold, type GreyScafoldProps } from './grey_scafold';
-export { PressShrink, type PressShrinkProps, plainButtonStyle, usePressShrink } from './press_shrink';
+export { PressShrink, type PressShrinkProps, usePressShrink } from './press_shrink';
+export { TapRow, type TapRowProps } from './tap_row';

@@ -8,6 +8,8 @@ import {
   useState,
 } from 'react';
 
+import './press_shrink.css';
+
 // Pressed controls shrink quickly and spring back a little slower; the action runs on the tap itself.
 export const PRESS_SHRINK_SCALE = 0.93;
 const shrinkTransition = 'transform 20ms cubic-bezier(0, 0, 0.2, 1)';
@@ -75,11 +77,12 @@ export function PressShrink({ onTap, children, style, className, ariaLabel }: Pr
       onTap?.();
     }
   };
-  const look = { touchAction: 'manipulation', ...style, ...shrink } as const;
+  const look = { ...style, ...shrink };
+  const classes = className ? `press-shrink ${className}` : 'press-shrink';
   if (!onTap) {
     // A decorative press: it shrinks and swallows the tap, so a tappable card around it does not react.
     return (
-      <div role="img" aria-label={ariaLabel} className={className} style={look} {...handlers}>
+      <div role="img" aria-label={ariaLabel} className={classes} style={look} {...handlers}>
         {children}
       </div>
     );
@@ -90,8 +93,8 @@ export function PressShrink({ onTap, children, style, className, ariaLabel }: Pr
       role="button"
       tabIndex={0}
       aria-label={ariaLabel}
-      className={className}
-      style={{ cursor: 'pointer', ...look }}
+      className={classes}
+      style={look}
       onKeyDown={onKeyDown}
       {...handlers}
     >
@@ -99,18 +102,3 @@ export function PressShrink({ onTap, children, style, className, ariaLabel }: Pr
     </div>
   );
 }
-
-/** Resets a native button so that the control's own style is all that shows. */
-export const plainButtonStyle: Readonly<CSSProperties> = Object.freeze({
-  appearance: 'none',
-  border: 'none',
-  background: 'none',
-  margin: 0,
-  padding: 0,
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-  touchAction: 'manipulation',
-});

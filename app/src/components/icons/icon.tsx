@@ -3,6 +3,8 @@ import type { CSSProperties } from 'react';
 import { type DorvikIconCode, DorvikIcons } from './dorvik_icons';
 import { type QuilloIconCode, QuilloIcons } from './quillo_icons';
 
+import './icon.css';
+
 /** An icon of the app's one icon set: the SVG path data of a 24 × 24 Material Design icon. */
 export type IconData = string;
 
@@ -22,8 +24,8 @@ export function Icon({ path, size = 24, color = 'currentColor', title, style, cl
       viewBox="0 0 24 24"
       width={size}
       height={size}
-      className={className}
-      style={{ display: 'block', flexShrink: 0, ...style }}
+      className={className ? `dorvik-icon ${className}` : 'dorvik-icon'}
+      style={style}
       role={title ? 'img' : undefined}
       aria-label={title}
       aria-hidden={title ? undefined : true}

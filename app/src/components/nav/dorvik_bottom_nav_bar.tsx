@@ -37,11 +37,7 @@ export function DorvikBottomNavBar({ currentIndex, onTap }: DorvikBottomNavBarPr
               onClick={() => onTap(index)}
             >
               <DorvikIcon code={item.icon} size={25} />
-              {selected ? (
-                <span className="dorvik-bottom-nav-label" style={{ fontSize: 13 }}>
-                  {item.label}
-                </span>
-              ) : null}
+              {selected ? <span className="dorvik-bottom-nav-label">{item.label}</span> : null}
             </button>
           );
         })}

@@ -18,6 +18,8 @@ import {
 import { DorvikColors } from '../../theme/colors';
 import { cssVars } from '../../theme/css_vars';
 
+import './browse_ppttype.css';
+
 interface PropertyTypeEntry {
   title: string;
   badge: string;
@@ -53,11 +55,11 @@ export function BrowseAllPropertyTypes() {
     void navigator.push(() => <Screen />);
   };
   return (
-    <IonPage style={{ background: DorvikColors.pageGrey }}>
+    <IonPage className="browse-ppttype">
       {appBarTitle('Choose Property Type')}
       <IonContent style={cssVars({ '--background': DorvikColors.pageGrey })}>
         {/* The page scrolls the grid, so its last row clears the bottom edge like the others. */}
-        <div style={{ padding: '6px 0 24px' }}>
+        <div className="browse-ppttype-grid">
           <ButtonsGridView height="auto">
             {propertyTypeEntries.map(({ title, badge, icon, open }) => (
               <WhiteCardButton

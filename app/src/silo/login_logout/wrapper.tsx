@@ -3,10 +3,12 @@ import { useEffect } from 'react';
 
 import { useSignedInUser } from '../../app/registry_context';
 import { DorvikIcon } from '../../components/icons/icon';
-import { DorvikColors, withAlpha } from '../../theme/colors';
+import { DorvikColors } from '../../theme/colors';
 import { cssVars } from '../../theme/css_vars';
 import { dorvikTextTheme } from '../../utils/text_theme';
 import { WelcomePage } from './pages/welcome_page';
+
+import './wrapper.css';
 
 // The Account tab: follows the signed-in user, so signing in or out switches it in place.
 // The account area comes later; until then a signed-in user sees where things stand.
@@ -23,7 +25,7 @@ export function Wrapper() {
   return (
     <IonPage className="wrapper">
       <IonContent style={cssVars({ '--background': DorvikColors.pageGrey })}>
-        <div style={{ minHeight: '100%', display: 'flex', alignItems: 'center', padding: '24px 20px' }}>
+        <div className="wrapper-body">
           <AccountPanel
             title="Signed in"
             text="You are signed in. Your account page and settings arrive with account support in a coming version of the app."
@@ -37,38 +39,19 @@ export function Wrapper() {
 
 function AccountPanel({ title, text, detail }: { title: string; text: string; detail?: string }) {
   return (
-    <section
-      aria-label={title}
-      style={{
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: '32px 24px',
-        borderRadius: 16,
-        background: DorvikColors.white,
-        textAlign: 'center',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 12,
-      }}
-    >
-      <div
-        aria-hidden="true"
-        style={{
-          width: 72,
-          height: 72,
-          borderRadius: 36,
-          display: 'grid',
-          placeItems: 'center',
-          background: withAlpha(DorvikColors.accentBlue, 0x1f),
-          marginBottom: 4,
-        }}
-      >
+    <section aria-label={title} className="account-panel">
+      <div aria-hidden="true" className="account-panel-badge">
         <DorvikIcon code={0xe801} size={40} color={DorvikColors.accentBlue} />
       </div>
-      <h2 style={{ ...dorvikTextTheme.displayLarge, fontSize: 20, letterSpacing: 0.5, margin: 0 }}>{title}</h2>
-      <p style={{ ...dorvikTextTheme.bodyMedium, lineHeight: 1.5, margin: 0, textWrap: 'pretty' }}>{text}</p>
-      {detail ? <p style={{ ...dorvikTextTheme.bodySmall, margin: 0, wordBreak: 'break-all' }}>{detail}</p> : null}
+      <h2 className="account-panel-title">{title}</h2>
+      <p className="account-panel-text" style={dorvikTextTheme.bodyMedium}>
+        {text}
+      </p>
+      {detail ? (
+        <p className="account-panel-detail" style={dorvikTextTheme.bodySmall}>
+          {detail}
+        </p>
+      ) : null}
     </section>
   );
 }

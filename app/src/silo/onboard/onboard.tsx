@@ -8,7 +8,6 @@ import { useNavigator } from '../../helpers/navigator';
 import { Home } from '../../home/home';
 import { DorvikColors } from '../../theme/colors';
 import { cssVars } from '../../theme/css_vars';
-import { montserratFontStack, poppinsFontStack } from '../../theme/fonts';
 import { onboardSlides } from './onboard_model';
 import './onboard.css';
 
@@ -102,23 +101,16 @@ export function OnBoard() {
                         data-current={d === currentIndex}
                         // The current dot is white on blue; on the white slide it takes the blue to stay visible.
                         style={{
-                          width: d === currentIndex ? 25 : 8,
-                          background: d === currentIndex ? (onBlue ? white : blue) : DorvikColors.lightBox,
+                          backgroundColor: d === currentIndex ? (onBlue ? white : blue) : DorvikColors.lightBox,
                         }}
                       />
                     ))}
                   </div>
                   <div className="onboard-texts">
-                    <h1
-                      className="onboard-title"
-                      style={{ fontFamily: poppinsFontStack, fontSize: 18, fontWeight: 400, color: foreground }}
-                    >
+                    <h1 className="onboard-title" style={{ color: foreground }}>
                       {slide.title}
                     </h1>
-                    <p
-                      className="onboard-body"
-                      style={{ fontFamily: montserratFontStack, fontSize: 14, color: foreground }}
-                    >
+                    <p className="onboard-body" style={{ color: foreground }}>
                       {slide.body}
                     </p>
                   </div>

@@ -1,36 +1,18 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { ReactElement } from 'react';
 
 import { type Navigator, useNavigator } from '../../../helpers/navigator';
 import { DorvikColors } from '../../../theme/colors';
 import { Icon, type IconData } from '../../icons/icon';
 import { StandardIcons } from '../../icons/standard_icons';
-import { plainButtonStyle } from '../press_shrink';
+import { TapRow } from '../tap_row';
+
+import './detail_page_buttons.css';
 
 function LightBoxIconButton({ icon, label, action }: { icon: IconData; label?: string; action: () => void }) {
   return (
-    <button
-      type="button"
-      className="ion-activatable"
-      aria-label={label}
-      onClick={() => action()}
-      style={{
-        ...plainButtonStyle,
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: 40,
-        height: 40,
-        flexShrink: 0,
-        borderRadius: 10,
-        background: DorvikColors.lightBox,
-      }}
-    >
+    <TapRow className="light-box-icon-button" ripple="unbounded" aria-label={label} onClick={() => action()}>
       <Icon path={icon} size={14} color={DorvikColors.accentBlue} />
-      <IonRippleEffect type="unbounded" />
-    </button>
+    </TapRow>
   );
 }
 

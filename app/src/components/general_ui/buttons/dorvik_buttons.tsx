@@ -1,36 +1,11 @@
-import { IonRippleEffect } from '@ionic/react';
-import type { CSSProperties } from 'react';
-
 import { useNavigator } from '../../../helpers/navigator';
-import { DorvikColors } from '../../../theme/colors';
-import { jostFontStack } from '../../../theme/fonts';
-import { plainButtonStyle, usePressShrink } from '../press_shrink';
+import { usePressShrink } from '../press_shrink';
+import { TapRow } from '../tap_row';
 
-let sharedBlueButtonStyle: Readonly<CSSProperties> | undefined;
+import './dorvik_buttons.css';
 
-/** The app's filled blue button look, shared by every primary action (made once, on first use). */
-export function blueButtonStyle(): Readonly<CSSProperties> {
-  sharedBlueButtonStyle ??= Object.freeze({
-    ...plainButtonStyle,
-    position: 'relative',
-    overflow: 'hidden',
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    boxSizing: 'border-box',
-    minWidth: 225,
-    minHeight: 26,
-    padding: '4px 16px',
-    borderRadius: 20,
-    background: DorvikColors.accentBlue,
-    color: DorvikColors.white,
-    fontSize: 14,
-    fontWeight: 500,
-    lineHeight: '18px',
-  });
-  return sharedBlueButtonStyle;
-}
+/** The class of the app's filled blue button look, shared by every primary action. */
+export const blueButtonStyle = 'blue-button';
 
 export interface DorvikPrimaryBtnProps {
   label: string;
@@ -40,31 +15,11 @@ export interface DorvikPrimaryBtnProps {
 export function DorvikPrimaryBtn({ label, action }: DorvikPrimaryBtnProps) {
   const { style, handlers } = usePressShrink(action);
   return (
-    <button type="button" className="ion-activatable" style={{ ...blueButtonStyle(), ...style }} {...handlers}>
-      <span style={{ fontFamily: jostFontStack, letterSpacing: 0.5, color: DorvikColors.white }}>{label}</span>
-      <IonRippleEffect />
-    </button>
+    <TapRow className={blueButtonStyle} style={style} {...handlers}>
+      <span className="dorvik-primary-btn-label">{label}</span>
+    </TapRow>
   );
 }
-
-const secondaryButtonStyle: Readonly<CSSProperties> = Object.freeze({
-  ...plainButtonStyle,
-  position: 'relative',
-  overflow: 'hidden',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-  minWidth: 95,
-  minHeight: 35,
-  padding: '0 12px',
-  borderRadius: 20,
-  border: `1px solid ${DorvikColors.accentBlue}`,
-  background: DorvikColors.pageGrey,
-  color: DorvikColors.accentBlue,
-  fontSize: 13,
-  fontWeight: 500,
-});
 
 export interface DorvikSecondaryBtnProps {
   label: string;
@@ -73,10 +28,9 @@ export interface DorvikSecondaryBtnProps {
 
 export function DorvikSecondaryBtn({ label, action }: DorvikSecondaryBtnProps) {
   return (
-    <button type="button" className="ion-activatable" style={secondaryButtonStyle} onClick={() => action()}>
+    <TapRow className="dorvik-secondary-btn" onClick={() => action()}>
       {label}
-      <IonRippleEffect />
-    </button>
+    </TapRow>
   );
 }
 
@@ -88,7 +42,7 @@ export interface UpdateInfoButtonProps {
 export function UpdateInfoButton({ action }: UpdateInfoButtonProps) {
   const navigator = useNavigator();
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', width: '100%' }}>
+    <div className="update-info-button">
       <DorvikSecondaryBtn label="Cancel" action={() => void navigator.pop()} />
       <DorvikPrimaryBtn label="Update Info" action={action} />
     </div>

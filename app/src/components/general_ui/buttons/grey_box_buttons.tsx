@@ -1,9 +1,9 @@
-import { IonRippleEffect } from '@ionic/react';
-
-import { DorvikColors, withAlpha } from '../../../theme/colors';
-import { jostFontStack } from '../../../theme/fonts';
+import { DorvikColors } from '../../../theme/colors';
 import { Icon, type IconData } from '../../icons/icon';
-import { PressShrink, plainButtonStyle } from '../press_shrink';
+import { PressShrink } from '../press_shrink';
+import { TapRow } from '../tap_row';
+
+import './grey_box_buttons.css';
 
 export interface GreyLineBoxButtonProps {
   action: () => void;
@@ -14,31 +14,11 @@ export interface GreyLineBoxButtonProps {
 /** An outlined square with a caption; a plain tap, no shrink. */
 export function GreyLineBoxButton({ action, icon, label }: GreyLineBoxButtonProps) {
   return (
-    <div style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
-      <button
-        type="button"
-        className="ion-activatable"
-        aria-label={label}
-        onClick={() => action()}
-        style={{
-          ...plainButtonStyle,
-          position: 'relative',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          boxSizing: 'border-box',
-          width: 60,
-          height: 60,
-          borderRadius: 10,
-          border: `1px solid ${withAlpha(DorvikColors.dark, 51)}`,
-        }}
-      >
+    <div className="grey-line-box-button">
+      <TapRow className="grey-line-box-button-square" aria-label={label} onClick={() => action()}>
         <Icon path={icon} color={DorvikColors.accentBlue} />
-        <IonRippleEffect />
-      </button>
-      <div style={{ height: 5 }} />
-      <span style={{ fontSize: 12, color: DorvikColors.black, textAlign: 'center' }}>{label}</span>
+      </TapRow>
+      <span className="grey-line-box-button-label">{label}</span>
     </div>
   );
 }
@@ -49,38 +29,14 @@ export interface GreyBoxButtonProps {
   label: string;
 }
 
-/** A grey square with a white caption, for the blue explore header. */
+/** A grey square with a white caption, for the blue explore header; the caption is part of the button. */
 export function GreyBoxButton({ action, icon, label }: GreyBoxButtonProps) {
   return (
-    <div style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'center' }}>
-      <PressShrink
-        onTap={action}
-        ariaLabel={label}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: 55,
-          height: 55,
-          borderRadius: 10,
-          background: DorvikColors.pageGrey,
-        }}
-      >
+    <PressShrink onTap={action} ariaLabel={label} className="grey-box-button">
+      <div className="grey-box-button-square">
         <Icon path={icon} color={DorvikColors.accentBlue} />
-      </PressShrink>
-      <div style={{ height: 5 }} />
-      <span
-        style={{
-          fontFamily: jostFontStack,
-          fontSize: 13,
-          fontWeight: 400,
-          letterSpacing: 0.3,
-          color: DorvikColors.white,
-          textAlign: 'center',
-        }}
-      >
-        {label}
-      </span>
-    </div>
+      </div>
+      <span className="grey-box-button-label">{label}</span>
+    </PressShrink>
   );
 }

@@ -2,6 +2,8 @@ import { DorvikColors } from '../../../theme/colors';
 import { Icon, type IconData } from '../../icons/icon';
 import { PressShrink } from '../press_shrink';
 
+import './shortcut_button.css';
+
 export interface ShortcutButtonProps {
   icon: IconData;
   label: string;
@@ -10,25 +12,9 @@ export interface ShortcutButtonProps {
 
 export function ShortcutButton({ icon, label, action }: ShortcutButtonProps) {
   return (
-    <PressShrink
-      onTap={action}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'flex-start',
-        gap: 2,
-        overflow: 'hidden',
-        boxSizing: 'border-box',
-        width: '100%',
-        height: '100%',
-        padding: '6px 12px',
-        borderRadius: 10,
-        background: 'rgba(255, 255, 255, 0.392)',
-      }}
-    >
+    <PressShrink onTap={action} className="shortcut-button">
       <Icon path={icon} color={DorvikColors.accentBlue} />
-      <span style={{ fontSize: 12, lineHeight: 1.45, color: DorvikColors.dark, textAlign: 'left' }}>{label}</span>
+      <span className="shortcut-button-label">{label}</span>
     </PressShrink>
   );
 }

@@ -15,8 +15,9 @@ import {
   HotListings,
   WeeklyListings,
 } from '../../../silo/dorvik_properties/display_properties/ppt_listview/list_screens';
-import { DorvikColors, withAlpha } from '../../../theme/colors';
 import { _launchUrl, guidePageAddress, servicesPageAddress } from '../launch_url';
+
+import './explore_carousel.css';
 
 // One dot per slide; also the slides' accessible names.
 export const slideTitles: readonly string[] = Object.freeze([
@@ -47,31 +48,15 @@ export interface DorvikCarouselCardProps {
 }
 
 export function DorvikCarouselCard({ image, action, title }: DorvikCarouselCardProps) {
-  const picture = (
-    <img
-      src={image}
-      alt={title ?? ''}
-      draggable={false}
-      style={{ display: 'block', width: '100%', height: 'auto', maxHeight: '100%', objectFit: 'contain' }}
-    />
-  );
-  const clip = { width: '100%', borderRadius: 15, overflow: 'hidden' } as const;
+  const picture = <img src={image} alt={title ?? ''} draggable={false} className="dorvik-carousel-card-picture" />;
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        height: '100%',
-        padding: 5,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <div className="dorvik-carousel-card">
       {action ? (
-        <PressShrink onTap={action} ariaLabel={title} style={clip}>
+        <PressShrink onTap={action} ariaLabel={title} className="dorvik-carousel-card-clip">
           {picture}
         </PressShrink>
       ) : (
-        <div aria-disabled="true" style={{ ...clip, opacity: 0.55 }}>
+        <div aria-disabled="true" className="dorvik-carousel-card-clip">
           {picture}
         </div>
       )}
@@ -86,18 +71,9 @@ export interface CarousleDotsProps {
 
 export function CarousleDots({ titles, current }: CarousleDotsProps) {
   return (
-    <div className="carousel-dots" aria-hidden="true" style={{ display: 'flex', justifyContent: 'center' }}>
+    <div className="carousel-dots" aria-hidden="true">
       {titles.map((title, i) => (
-        <span
-          key={title}
-          style={{
-            width: 7,
-            height: 7,
-            margin: '0 3px',
-            borderRadius: '50%',
-            background: i === current ? DorvikColors.accentBlue : withAlpha(DorvikColors.black, 25),
-          }}
-        />
+        <span key={title} className="carousel-dot" data-current={i === current} />
       ))}
     </div>
   );
@@ -206,11 +182,8 @@ export function ExploreCarousel() {
         data-slide-index={i}
         aria-hidden={offset === 0 ? undefined : true}
         style={{
-          position: 'absolute',
-          top: 0,
           left: `${((1 - SLIDE_FRACTION) / 2) * 100}%`,
           width: `${SLIDE_FRACTION * 100}%`,
-          height: '100%',
           transform: `translateX(calc(${offset * 100}% + ${dragOffset}px))`,
           transition: dragOffset === 0 ? 'transform 300ms ease-out' : 'none',
         }}
@@ -234,18 +207,9 @@ export function ExploreCarousel() {
         onPointerCancel={(e) => endDrag(e, true)}
         onClickCapture={onClickCapture}
         onKeyDown={onKeyDown}
-        style={{
-          position: 'relative',
-          width: '100%',
-          aspectRatio: '32 / 15',
-          overflow: 'hidden',
-          touchAction: 'pan-y',
-          userSelect: 'none',
-        }}
       >
         {built}
       </section>
-      <div style={{ height: 5 }} />
       <CarousleDots titles={slideTitles} current={current} />
     </div>
   );

@@ -5,23 +5,16 @@ import type { DocSnapshot } from '../../../api/ports';
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
 import { CollectionCard } from '../../../silo/collections/components/collection_card';
-import { DorvikColors, withAlpha } from '../../../theme/colors';
+import { DorvikColors } from '../../../theme/colors';
 import { dorvikTextTheme } from '../../../utils/text_theme';
 import { useStream } from '../../../utils/use_stream';
 
-const ROW_HEIGHT = 170;
+import './explore_collections.css';
 
 /** A section heading of the explore page. */
 export function exploreSectionHeading(text: string): ReactElement {
   return (
-    <h2
-      style={{
-        ...dorvikTextTheme.displayMedium,
-        color: DorvikColors.dark,
-        margin: 0,
-        padding: '0 15px 10px',
-      }}
-    >
+    <h2 className="explore-section-heading" style={dorvikTextTheme.displayMedium}>
       {text}
     </h2>
   );
@@ -30,7 +23,7 @@ export function exploreSectionHeading(text: string): ReactElement {
 export function ExploreCollections() {
   return (
     <section>
-      <div style={{ height: 20 }} />
+      <div className="explore-collections-gap" />
       {exploreSectionHeading('Properties For You')}
       <DisplayCollections />
     </section>
@@ -46,37 +39,10 @@ export function DisplayCollections() {
   // A failed query never delivers, so the row keeps saying it is loading.
   const collections = useStream<DocSnapshot[] | null>(pinned, null);
   if (collections === null) {
-    return (
-      <div
-        className="collections-loading"
-        style={{
-          height: ROW_HEIGHT,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: DorvikColors.pageGrey,
-          fontSize: 13,
-          color: DorvikColors.dark,
-        }}
-      >
-        Loading....
-      </div>
-    );
+    return <div className="collections-loading">Loading....</div>;
   }
   return (
-    <div
-      className="explore-collections-row"
-      style={{
-        display: 'flex',
-        gap: 10,
-        height: ROW_HEIGHT,
-        padding: '0 15px',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-        overscrollBehaviorX: 'contain',
-      }}
-    >
+    <div className="explore-collections-row">
       {collections.map((doc) => (
         <CollectionCard key={doc.id} collectionDocument={doc} />
       ))}
@@ -88,35 +54,11 @@ export function DisplayCollections() {
 // Opens the agent's own shortlists, which the app does not have yet: the card is shown, dimmed, and takes no taps.
 export function GoToAllCollections() {
   return (
-    <div
-      className="go-to-all-collections"
-      aria-disabled="true"
-      style={{
-        flex: '0 0 120px',
-        boxSizing: 'border-box',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderRadius: 10,
-        background: withAlpha(DorvikColors.white, 150),
-        opacity: 0.55,
-      }}
-    >
-      <span style={{ ...dorvikTextTheme.titleSmall, width: 100, textAlign: 'center' }}>View All Collections</span>
-      <div style={{ height: 20 }} />
-      <span
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: 36,
-          height: 36,
-          borderRadius: '50%',
-          background: DorvikColors.accentBlue,
-        }}
-      >
+    <div className="go-to-all-collections" aria-disabled="true">
+      <span className="go-to-all-collections-title" style={dorvikTextTheme.titleSmall}>
+        View All Collections
+      </span>
+      <span className="go-to-all-collections-arrow">
         <Icon path={StandardIcons.arrowForward} size={20} color={DorvikColors.white} />
       </span>
     </div>

@@ -13,6 +13,8 @@ import {
 } from '../../../silo/dorvik_properties/display_properties/ppt_listview/list_screens';
 import { exploreSectionHeading } from './explore_collections';
 
+import './explore_more.css';
+
 interface Shortcut {
   label: string;
   icon: IconData;
@@ -29,17 +31,9 @@ export const exploreMoreShortcuts: readonly Shortcut[] = Object.freeze([
 /** Four shortcuts to themed lists, two to a row; the page scrolls them, the grid does not. */
 export function exploreMoreShortcutButtonsGridview(open: (screen: ComponentType) => void) {
   return (
-    <div
-      className="explore-more-grid"
-      style={{
-        display: 'grid',
-        gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-        gap: 10,
-        padding: '0 15px',
-      }}
-    >
+    <div className="explore-more-grid">
       {exploreMoreShortcuts.map(({ label, icon, screen }) => (
-        <div key={label} style={{ aspectRatio: '2.5 / 1', minWidth: 0 }}>
+        <div key={label} className="explore-more-cell">
           <ShortcutButton label={label} icon={icon} action={() => open(screen)} />
         </div>
       ))}
@@ -51,8 +45,7 @@ export function ExploreMoreSection() {
   const navigator = useNavigator();
   const open = (Screen: ComponentType) => void navigator.push(() => <Screen />);
   return (
-    <section>
-      <div style={{ height: 15 }} />
+    <section className="explore-more">
       {exploreSectionHeading('Explore More')}
       {exploreMoreShortcutButtonsGridview(open)}
     </section>

@@ -10,6 +10,8 @@ import {
 import { DorvikColors, withAlpha } from '../../../theme/colors';
 import { BrowseAllPropertyTypes } from '../browse_ppttype';
 
+import './explorepage_header.css';
+
 export const SEARCH_HINT = 'မြောက်ဒဂုံ ပေ ၄၀-၆၀ မြေကွက်များ..';
 
 /** The blue header's content: the search box and the three property-type buttons. */
@@ -19,20 +21,9 @@ export function ExplorePageHeader() {
   const _goToLands = () => void navigator.push(() => <LandListView />);
   const _goToAllPPTType = () => void navigator.push(() => <BrowseAllPropertyTypes />);
   return (
-    <div
-      className="explore-page-header"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: 14,
-        boxSizing: 'border-box',
-        height: '100%',
-        padding: '0 15px',
-      }}
-    >
+    <div className="explore-page-header">
       <SearchBox />
-      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+      <div className="explore-page-header-types">
         <GreyBoxButton label="Houses" icon={StandardIcons.houseVillage} action={_goToHouses} />
         <GreyBoxButton label="Lands" icon={DorvikIcons[0xe818]} action={_goToLands} />
         <GreyBoxButton label="All" icon={StandardIcons.homeWork} action={_goToAllPPTType} />
@@ -45,34 +36,9 @@ export function ExplorePageHeader() {
 // so for now the box is shown a little faded and takes no taps.
 function SearchBox() {
   return (
-    <div
-      className="explore-search-box"
-      aria-disabled="true"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        boxSizing: 'border-box',
-        height: 50,
-        flexShrink: 0,
-        padding: '0 14px',
-        borderRadius: 10,
-        background: DorvikColors.pageGrey,
-        opacity: 0.75,
-      }}
-    >
+    <div className="explore-search-box" aria-disabled="true">
       <Icon path={StandardIcons.search} size={22} color={withAlpha(DorvikColors.black, 170)} />
-      <span
-        style={{
-          fontSize: 12,
-          color: withAlpha(DorvikColors.black, 170),
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {SEARCH_HINT}
-      </span>
+      <span className="explore-search-box-hint">{SEARCH_HINT}</span>
     </div>
   );
 }

@@ -2,8 +2,10 @@ import type { DocSnapshot } from '../../../api/ports';
 import { DorvikTextBadge } from '../../../components/general_ui/dorvik_badges';
 import { PressShrink } from '../../../components/general_ui/press_shrink';
 import { useNavigator } from '../../../helpers/navigator';
-import { DorvikColors, withAlpha } from '../../../theme/colors';
+import { DorvikColors } from '../../../theme/colors';
 import { CollectionDetailPage } from '../pages/collection_detail_page';
+
+import './collection_card.css';
 
 export interface CollectionCardProps {
   /** A "Collections" document, handed on unchanged to the collection's page. */
@@ -19,38 +21,15 @@ export function CollectionCard({ collectionDocument }: CollectionCardProps) {
   const _goToCollectionDetailpage = () =>
     void navigator.push(() => <CollectionDetailPage collectionDocument={collectionDocument} />);
   return (
-    <PressShrink
-      onTap={_goToCollectionDetailpage}
-      className="collection-card"
-      style={{
-        flex: '0 0 120px',
-        boxSizing: 'border-box',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: '12px 5px',
-        borderRadius: 10,
-        background: withAlpha(DorvikColors.white, 120),
-      }}
-    >
+    <PressShrink onTap={_goToCollectionDetailpage} className="collection-card">
       <DorvikTextBadge
         text={String(count)}
         textColor={DorvikColors.white}
         fontSize={11}
         backgroundColor={DorvikColors.accentBlue}
       />
-      <span
-        className="collection-title"
-        style={{ width: 110, fontSize: 12, color: DorvikColors.black, textAlign: 'center', overflowWrap: 'anywhere' }}
-      >
-        {title}
-      </span>
-      <span
-        aria-hidden="true"
-        style={{ width: 10, height: 10, borderRadius: '50%', background: DorvikColors.accentBlue, flexShrink: 0 }}
-      />
+      <span className="collection-title">{title}</span>
+      <span aria-hidden="true" className="collection-card-dot" />
     </PressShrink>
   );
 }

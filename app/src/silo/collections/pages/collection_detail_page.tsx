@@ -4,7 +4,6 @@ import type { DocSnapshot } from '../../../api/ports';
 import { useService } from '../../../app/registry_context';
 import { GreyScafold } from '../../../components/general_ui/grey_scafold';
 import { useNavigator } from '../../../helpers/navigator';
-import { DorvikColors } from '../../../theme/colors';
 import type { FacetFilter, FilterGroup, FilterState } from '../../dorvik_properties/api/algolia_api/filter_state';
 import { DorvikListingsRepository } from '../../dorvik_properties/api/algolia_api/listing_repositories';
 import { presentPopertyDetailPage } from '../../dorvik_properties/components/present_detail_page';
@@ -13,6 +12,8 @@ import {
   PropertyHitsListView,
 } from '../../dorvik_properties/display_properties/ppt_listview/property_hits_list_view';
 import { DorvikListingsFilter } from '../../dorvik_properties/filter/filter_screens';
+
+import './collection_detail_page.css';
 
 export const COLLECTION_GROUP = 'andFilterGroup';
 
@@ -69,8 +70,8 @@ export function CollectionDetailPage({ collectionDocument }: CollectionDetailPag
       endDrawerWidth={350}
       body={
         // Painted here as well: the frame's content area does not keep its grey background.
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: DorvikColors.pageGrey }}>
-          <div aria-hidden="true" style={{ height: 15, flexShrink: 0 }} />
+        <div className="collection-detail-page">
+          <div aria-hidden="true" className="collection-detail-page-gap" />
           {ready ? (
             <PropertyHitsListView pagingController={repository.pagingController} onTap={onTap} noResults={noResults} />
           ) : null}

@@ -1,10 +1,12 @@
 import { IonSpinner } from '@ionic/react';
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
 import { DorvikColors } from '../../../theme/colors';
 import { coverPhotoCache, type PhotoCache, type PhotoProgress } from './photo_cache';
+
+import './cover_photo.css';
 
 type PhotoState =
   | { phase: 'none' }
@@ -30,7 +32,7 @@ export function CircularProgress({
 }) {
   if (value === undefined || value === null) {
     return (
-      <span role="progressbar" aria-label="Loading" style={{ display: 'inline-flex' }}>
+      <span role="progressbar" aria-label="Loading" className="circular-progress">
         <IonSpinner name="circular" style={{ width: size, height: size, color }} />
       </span>
     );
@@ -49,7 +51,7 @@ export function CircularProgress({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
-      style={{ display: 'block', transform: 'rotate(-90deg)' }}
+      className="circular-progress-ring"
     >
       <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke="rgba(255, 255, 255, 0.6)" strokeWidth={stroke} />
       <circle
@@ -61,19 +63,11 @@ export function CircularProgress({
         strokeWidth={stroke}
         strokeDasharray={length}
         strokeDashoffset={length * (1 - fraction)}
-        style={{ transition: 'stroke-dashoffset 120ms linear' }}
+        className="circular-progress-arc"
       />
     </svg>
   );
 }
-
-const centred: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 export interface CoverPhotoProps {
   url: string;
@@ -115,7 +109,7 @@ export function CoverPhoto({ url, alt = '', cache = coverPhotoCache }: CoverPhot
   const fraction = progress && progress.total !== null ? progress.received / progress.total : null;
   const shown = state.phase === 'image' && state.loaded ? 'shown' : state.phase === 'none' ? 'none' : state.phase;
   return (
-    <div style={{ position: 'absolute', inset: 0 }} data-photo-state={loading ? 'loading' : shown}>
+    <div className="cover-photo" data-photo-state={loading ? 'loading' : shown}>
       {state.phase === 'image' ? (
         <img
           src={state.src}
@@ -124,25 +118,16 @@ export function CoverPhoto({ url, alt = '', cache = coverPhotoCache }: CoverPhot
           draggable={false}
           onLoad={() => setState((s) => (s.phase === 'image' && !s.loaded ? { ...s, loaded: true } : s))}
           onError={() => setState({ phase: 'error' })}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: '50%',
-            width: '100%',
-            height: 'auto',
-            transform: 'translateY(-50%)',
-            display: 'block',
-            userSelect: 'none',
-          }}
+          className="cover-photo-image"
         />
       ) : null}
       {loading ? (
-        <div style={centred}>
+        <div className="cover-photo-centred">
           <CircularProgress value={fraction} />
         </div>
       ) : null}
       {state.phase === 'error' ? (
-        <div style={centred}>
+        <div className="cover-photo-centred">
           <Icon path={StandardIcons.error} size={36} color={DorvikColors.grey} title="Photo not available" />
         </div>
       ) : null}

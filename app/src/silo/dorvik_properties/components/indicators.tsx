@@ -1,5 +1,3 @@
-import type { CSSProperties } from 'react';
-
 import { QuilloIcon } from '../../../components/icons/icon';
 import {
   DaysAgoMessage,
@@ -11,10 +9,11 @@ import {
 } from '../../../helpers/timeago';
 import type { MdlPropertyAlgolia } from '../../../models/mdl_algolia_ppt';
 import { DorvikColors } from '../../../theme/colors';
-import { jostFontStack } from '../../../theme/fonts';
 import { dorvikTextTheme } from '../../../utils/text_theme';
 import { coBrokeColor } from './card_colors';
 import { LAKH_UNIT, LAST_CONTACTED_PREFIX } from './card_texts';
+
+import './indicators.css';
 
 // Small pieces of a listing shared by the cards and the detail pages.
 
@@ -27,22 +26,14 @@ export interface ForSaleIndicatorProps {
 /** The co-broke dot, the property type and the status. */
 export function ForSaleIndicator({ propertyType, propertyStatus, coBroke }: ForSaleIndicatorProps) {
   return (
-    <span className="for-sale-indicator" style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0 }}>
-      <span
-        className="co-broke-dot"
-        aria-hidden="true"
-        style={{
-          width: 9,
-          height: 9,
-          borderRadius: '50%',
-          background: coBrokeColor(coBroke),
-          flexShrink: 0,
-        }}
-      />
-      <span style={{ width: 6, flexShrink: 0 }} />
-      <span style={{ ...dorvikTextTheme.titleMedium, whiteSpace: 'nowrap' }}>{propertyType}</span>
-      <span style={{ width: 4, flexShrink: 0 }} />
-      <span style={{ ...dorvikTextTheme.titleMedium, whiteSpace: 'nowrap' }}>{propertyStatus}</span>
+    <span className="for-sale-indicator">
+      <span className="co-broke-dot" aria-hidden="true" style={{ backgroundColor: coBrokeColor(coBroke) }} />
+      <span className="for-sale-indicator-type" style={dorvikTextTheme.titleMedium}>
+        {propertyType}
+      </span>
+      <span className="for-sale-indicator-status" style={dorvikTextTheme.titleMedium}>
+        {propertyStatus}
+      </span>
     </span>
   );
 }
@@ -50,12 +41,11 @@ export function ForSaleIndicator({ propertyType, propertyStatus, coBroke }: ForS
 /** The asking price (already text: whole lakh in plain digits), then the unit in grey. */
 export function PriceIndicator({ price }: { price: string }) {
   return (
-    <span className="price-indicator" style={{ display: 'inline-flex', alignItems: 'baseline', whiteSpace: 'nowrap' }}>
-      <span style={{ ...dorvikTextTheme.displayLarge, lineHeight: 1.2 }}>{price}</span>
-      <span style={{ width: 5, flexShrink: 0 }} />
-      <span style={{ fontFamily: jostFontStack, fontSize: 14, color: DorvikColors.grey, letterSpacing: 0.5 }}>
-        {LAKH_UNIT}
+    <span className="price-indicator">
+      <span className="price-indicator-price" style={dorvikTextTheme.displayLarge}>
+        {price}
       </span>
+      <span className="price-indicator-unit">{LAKH_UNIT}</span>
     </span>
   );
 }
@@ -63,9 +53,9 @@ export function PriceIndicator({ price }: { price: string }) {
 /** The street of a listing after a pin. */
 export function AddressIndicator({ record }: { record: Pick<MdlPropertyAlgolia, 'streetName'> }) {
   return (
-    <span className="address-indicator" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+    <span className="address-indicator">
       <QuilloIcon code={0xe800} size={18} color={DorvikColors.accentBlue} />
-      <span style={{ ...dorvikTextTheme.bodyMedium, fontSize: 14, lineHeight: 1.6 }}>{record.streetName}</span>
+      <span className="address-indicator-street">{record.streetName}</span>
     </span>
   );
 }
@@ -76,23 +66,10 @@ export function relativeDate(time: Instant, messages: LookupMessages): string {
   return format(time);
 }
 
-const darkLabel: CSSProperties = {
-  display: 'inline-block',
-  padding: '3px 8px',
-  borderRadius: 4,
-  background: 'rgba(0, 0, 0, 0.55)',
-  color: DorvikColors.white,
-  fontFamily: jostFontStack,
-  fontSize: 12,
-  letterSpacing: 0.3,
-  lineHeight: 1.4,
-  whiteSpace: 'nowrap',
-};
-
 /** "Last Contacted: 3 days ago", on a dark label. */
 export function DisplayLastContactedDateAlgolia({ record }: { record: Pick<MdlPropertyAlgolia, 'f58SodleDate'> }) {
   return (
-    <span className="last-contacted" style={darkLabel}>
+    <span className="last-contacted dark-label">
       {LAST_CONTACTED_PREFIX}
       {relativeDate(record.f58SodleDate, new DaysAgoMessage())}
     </span>
@@ -101,9 +78,5 @@ export function DisplayLastContactedDateAlgolia({ record }: { record: Pick<MdlPr
 
 /** How long the listing has been posted ("12 days on Dorvik"), on a dark label. */
 export function DisplayDaysOnDorvikAlgolia({ record }: { record: Pick<MdlPropertyAlgolia, 'daysOnDorvik'> }) {
-  return (
-    <span className="days-on-dorvik" style={darkLabel}>
-      {relativeDate(record.daysOnDorvik, new MyCustomMessages())}
-    </span>
-  );
+  return <span className="days-on-dorvik dark-label">{relativeDate(record.daysOnDorvik, new MyCustomMessages())}</span>;
 }

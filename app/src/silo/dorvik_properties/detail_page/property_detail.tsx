@@ -16,6 +16,8 @@ import { CircularProgress, CoverPhoto } from '../components/cover_photo';
 import { AddressIndicator, ForSaleIndicator, PriceIndicator } from '../components/indicators';
 import { _buildNoPictureMessage } from '../components/property_card_view_algolia';
 
+import './property_detail.css';
+
 type Lookup =
   { state: 'loading' } | { state: 'done'; record: MdlPropertyAlgolia } | { state: 'failed'; error: unknown };
 
@@ -52,12 +54,12 @@ export function PropertyDetail({ objectID, lookup }: PropertyDetailProps) {
       <IonContent style={cssVars({ '--background': DorvikColors.white })}>
         {result.state === 'done' ? <DetailBody record={result.record} /> : null}
         {result.state === 'loading' ? (
-          <div style={centredColumn}>
+          <div className="property-detail-centred">
             <CircularProgress />
           </div>
         ) : null}
         {result.state === 'failed' ? (
-          <div style={{ ...centredColumn, gap: 14, padding: '0 32px', textAlign: 'center' }} role="alert">
+          <div className="property-detail-centred property-detail-failure" role="alert">
             <Icon path={StandardIcons.error} size={40} color={DorvikColors.grey} />
             <div style={dorvikTextTheme.bodyMedium}>{failureText(result.error)}</div>
             {result.error instanceof PortError && result.error.code === 'not-found' ? null : (
@@ -65,29 +67,20 @@ export function PropertyDetail({ objectID, lookup }: PropertyDetailProps) {
             )}
           </div>
         ) : null}
-        <div style={{ position: 'absolute', top: 12, left: 12, zIndex: 2 }}>{backButton()}</div>
+        <div className="property-detail-back">{backButton()}</div>
       </IonContent>
     </IonPage>
   );
 }
 
-const centredColumn = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
 function DetailBody({ record }: { record: MdlPropertyAlgolia }) {
   return (
     <div>
-      <div style={{ position: 'relative', aspectRatio: '16 / 11', overflow: 'hidden', background: '#CFD6DC' }}>
+      <div className="property-detail-photo">
         <CoverPhoto url={record.e42CoverPhoto} alt={record.a4PropertyTitle} />
         {record.e42HasPictures ? null : _buildNoPictureMessage()}
       </div>
-      <div style={{ padding: '16px 18px 32px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div className="property-detail-facts">
         <ForSaleIndicator
           propertyType={record.propertyType}
           propertyStatus={record.a3PropertyStatus}
@@ -95,13 +88,9 @@ function DetailBody({ record }: { record: MdlPropertyAlgolia }) {
         />
         <PriceIndicator price={plainDigits(record.askingPrice)} />
         <AddressIndicator record={record} />
-        <div style={{ ...dorvikTextTheme.bodySmall, fontSize: 13, lineHeight: 1.6 }}>{record.townshipName}</div>
-        {record.a4PropertyTitle !== '' ? (
-          <h1 style={{ ...dorvikTextTheme.bodyMedium, margin: 0, fontSize: 16, fontWeight: 500, lineHeight: 1.7 }}>
-            {record.a4PropertyTitle}
-          </h1>
-        ) : null}
-        <div style={{ ...dorvikTextTheme.bodySmall, fontSize: 13 }}>{record.adsID}</div>
+        <div className="property-detail-township">{record.townshipName}</div>
+        {record.a4PropertyTitle !== '' ? <h1 className="property-detail-title">{record.a4PropertyTitle}</h1> : null}
+        <div className="property-detail-ads-id">{record.adsID}</div>
       </div>
     </div>
   );

@@ -1,17 +1,17 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { Observable } from 'rxjs';
 
 import { DorvikTextBadge } from '../../../components/general_ui/dorvik_badges';
-import { plainButtonStyle } from '../../../components/general_ui/press_shrink';
+import { TapRow } from '../../../components/general_ui/tap_row';
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
 import { DorvikColors } from '../../../theme/colors';
 import { addHorizontalSpacer, addVerticalSpacer } from '../../../utils/spacer';
 import { useStream } from '../../../utils/use_stream';
 import type { SelectableFacet } from '../api/algolia_api/facet_list';
-import { facetValueStyle } from './selectable_facet_row';
+import { FacetValue } from './selectable_facet_row';
 
-export const FACET_ROW_HEIGHT = 40;
+import './facet_selector.css';
+
 /** Free space after the last row inside the box, and again below the box. */
 export const FACET_LIST_END_SPACE = 25;
 
@@ -36,10 +36,7 @@ export function FacetSelector({ facets, onToggle, listHeight }: FacetSelectorPro
   const entries = useStream(facets, NO_FACETS);
   return (
     <div className="facet-selector">
-      <div
-        className="facet-selector-list"
-        style={{ height: listHeight, overflowY: 'auto', boxSizing: 'border-box', WebkitOverflowScrolling: 'touch' }}
-      >
+      <div className="facet-selector-list" style={{ height: listHeight }}>
         {entries.map((facet) => (
           <FacetSelectorRow key={facet.value} facet={facet} onToggle={onToggle} />
         ))}
@@ -53,32 +50,20 @@ export function FacetSelector({ facets, onToggle, listHeight }: FacetSelectorPro
 function FacetSelectorRow({ facet, onToggle }: { facet: SelectableFacet; onToggle: (value: string) => void }) {
   const { value, count, isSelected } = facet;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a tick box whose whole row, value and count included, is the control
-    <button
-      type="button"
+    // A tick box whose whole row, value and count included, is the control.
+    <TapRow
       role="checkbox"
       aria-checked={isSelected}
-      className="facet-selector-row ion-activatable"
+      className="facet-selector-row"
       title={value}
       onClick={() => onToggle(value)}
-      style={{
-        ...plainButtonStyle,
-        position: 'relative',
-        overflow: 'hidden',
-        display: 'flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        width: '100%',
-        height: FACET_ROW_HEIGHT,
-        padding: '0 14px 0 12px',
-      }}
     >
       <Icon
         path={isSelected ? StandardIcons.checkBox : StandardIcons.checkBoxBlank}
         color={isSelected ? DorvikColors.accentBlue : DorvikColors.pageGrey}
       />
       {addHorizontalSpacer(5)}
-      <span style={facetValueStyle}>{value}</span>
+      <FacetValue value={value} />
       {addHorizontalSpacer(8)}
       <DorvikTextBadge
         text={count < 1 ? EMPTY_BADGE : String(count)}
@@ -86,7 +71,6 @@ function FacetSelectorRow({ facet, onToggle }: { facet: SelectableFacet; onToggl
         fontSize={10}
         backgroundColor={DorvikColors.dark}
       />
-      <IonRippleEffect />
-    </button>
+    </TapRow>
   );
 }

@@ -1,7 +1,8 @@
 import { DorvikTextBadge } from '../../../components/general_ui/dorvik_badges';
 import { DorvikColors } from '../../../theme/colors';
-import { jostFontStack } from '../../../theme/fonts';
 import { addVerticalSpacer } from '../../../utils/spacer';
+
+import './filter_header.css';
 
 export interface FilterHeaderProps {
   title: string;
@@ -11,11 +12,8 @@ export interface FilterHeaderProps {
 /** The heading block at the top of a filter screen. */
 export function FilterHeader({ title, description }: FilterHeaderProps) {
   return (
-    <div
-      className="filter-header"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
-    >
-      <h2 style={{ display: 'flex', margin: 0 }}>
+    <div className="filter-header">
+      <h2 className="filter-header-title">
         <DorvikTextBadge
           text={title}
           textColor={DorvikColors.white}
@@ -24,18 +22,7 @@ export function FilterHeader({ title, description }: FilterHeaderProps) {
         />
       </h2>
       {addVerticalSpacer(15)}
-      <p
-        style={{
-          margin: 0,
-          fontFamily: jostFontStack,
-          fontSize: 12,
-          lineHeight: 1.6,
-          color: DorvikColors.dark,
-          textAlign: 'center',
-        }}
-      >
-        {description}
-      </p>
+      <p className="filter-header-description">{description}</p>
       {addVerticalSpacer(15)}
     </div>
   );

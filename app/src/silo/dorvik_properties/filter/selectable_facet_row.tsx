@@ -1,26 +1,16 @@
-import type { CSSProperties } from 'react';
-
 import { DorvikTextBadge } from '../../../components/general_ui/dorvik_badges';
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
 import { DorvikColors } from '../../../theme/colors';
-import { jostFontStack } from '../../../theme/fonts';
 import { addHorizontalSpacer } from '../../../utils/spacer';
 import type { SelectableFacet } from '../api/algolia_api/facet_list';
 
+import './selectable_facet_row.css';
+
 /** The value text of a facet row: one line, cut with an ellipsis when it does not fit. */
-export const facetValueStyle: Readonly<CSSProperties> = Object.freeze({
-  flex: 1,
-  minWidth: 0,
-  fontFamily: jostFontStack,
-  fontSize: 14,
-  letterSpacing: 0.3,
-  color: DorvikColors.dark,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  textAlign: 'left',
-});
+export function FacetValue({ value }: { value: string }) {
+  return <span className="facet-value">{value}</span>;
+}
 
 export interface SelectableFacetRowProps {
   facet: SelectableFacet;
@@ -29,13 +19,13 @@ export interface SelectableFacetRowProps {
 /** One value with its count; the list that holds it makes it tappable. */
 export function SelectableFacetRow({ facet }: SelectableFacetRowProps) {
   return (
-    <div className="selectable-facet-row" style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
+    <div className="selectable-facet-row">
       <Icon
         path={facet.isSelected ? StandardIcons.checkBox : StandardIcons.checkBoxBlank}
         color={facet.isSelected ? DorvikColors.accentBlue : DorvikColors.dark}
       />
       {addHorizontalSpacer(5)}
-      <span style={facetValueStyle}>{facet.value}</span>
+      <FacetValue value={facet.value} />
       <DorvikTextBadge
         text={String(facet.count)}
         textColor={DorvikColors.black}

@@ -1,6 +1,5 @@
 import {
   type ChangeEvent,
-  type CSSProperties,
   createContext,
   type FormEvent,
   type HTMLInputTypeAttribute,
@@ -15,8 +14,9 @@ import {
 
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
-import { DorvikColors, withAlpha } from '../../../theme/colors';
-import { jostFontStack } from '../../../theme/fonts';
+import { DorvikColors } from '../../../theme/colors';
+
+import './filed_inputs.css';
 
 // The text fields of the sign-in and sign-up forms. Each field checks its own text, but only when the
 // form's key asks it to (on submit), never while the user types.
@@ -52,18 +52,17 @@ export interface DorvikFormProps {
   formKey: FormKey;
   /** Called when the keyboard's go key submits the form; the submit buttons call their own action. */
   onSubmit?: () => void;
-  style?: CSSProperties;
   children?: ReactNode;
 }
 
-export function DorvikForm({ formKey, onSubmit, style, children }: DorvikFormProps) {
+export function DorvikForm({ formKey, onSubmit, children }: DorvikFormProps) {
   const submit = (e: FormEvent) => {
     e.preventDefault();
     onSubmit?.();
   };
   return (
     <FormContext.Provider value={formKey}>
-      <form noValidate onSubmit={submit} style={style}>
+      <form noValidate className="dorvik-form" onSubmit={submit}>
         {children}
         {/* Lets the keyboard's go key submit although the visible buttons are plain buttons. */}
         <button type="submit" hidden aria-hidden="true" tabIndex={-1} />
@@ -82,33 +81,6 @@ interface FieldProps {
   trailing?: ReactNode;
 }
 
-const fieldBoxStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  boxSizing: 'border-box',
-  width: '100%',
-  minHeight: 52,
-  padding: '0 8px 0 22px',
-  borderRadius: 32,
-  background: DorvikColors.white,
-};
-
-const inputStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: 50,
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  padding: 0,
-  fontFamily: jostFontStack,
-  fontSize: 16,
-  letterSpacing: 0.5,
-  color: DorvikColors.dark,
-};
-
-const hiddenTextStyle: CSSProperties = { fontFamily: 'sans-serif', letterSpacing: 2 };
-
 function DorvikTextField({ onChange, hint, check, type = 'text', inputMode, autoComplete, trailing }: FieldProps) {
   const formKey = useContext(FormContext);
   const text = useRef('');
@@ -116,7 +88,6 @@ function DorvikTextField({ onChange, hint, check, type = 'text', inputMode, auto
   checkRef.current = check;
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
-  const [empty, setEmpty] = useState(true);
   const errorId = useId();
 
   useEffect(() => {
@@ -130,21 +101,12 @@ function DorvikTextField({ onChange, hint, check, type = 'text', inputMode, auto
 
   const changed = (e: ChangeEvent<HTMLInputElement>) => {
     text.current = e.target.value;
-    setEmpty(e.target.value === '');
     onChange(e.target.value);
   };
 
-  const outline = error ? DorvikColors.red : focused ? DorvikColors.accentBlue : withAlpha(DorvikColors.dark, 0x4d);
   return (
-    <div style={{ width: '100%' }}>
-      <div
-        style={{
-          ...fieldBoxStyle,
-          border: `1px solid ${outline}`,
-          // A second pixel drawn inside, so a focused or failing field does not shift the form.
-          boxShadow: focused || error ? `inset 0 0 0 1px ${outline}` : undefined,
-        }}
-      >
+    <div className="dorvik-text-field">
+      <div className="dorvik-field-box" data-focused={focused} data-invalid={error !== null}>
         <input
           className="dorvik-field-input"
           type={type}
@@ -159,23 +121,11 @@ function DorvikTextField({ onChange, hint, check, type = 'text', inputMode, auto
           onChange={changed}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          // Jost draws the hiding dots tiny; typed passwords use the system face.
-          style={type === 'password' && !empty ? { ...inputStyle, ...hiddenTextStyle } : inputStyle}
         />
         {trailing}
       </div>
       {error ? (
-        <div
-          id={errorId}
-          role="alert"
-          style={{
-            padding: '6px 22px 0',
-            fontFamily: jostFontStack,
-            fontSize: 12,
-            letterSpacing: 0.4,
-            color: DorvikColors.red,
-          }}
-        >
+        <div id={errorId} role="alert" className="dorvik-field-error">
           {error}
         </div>
       ) : null}
@@ -244,18 +194,8 @@ export function obscureTextIcon(hide: boolean, flip: () => void): ReactElement {
     <button
       type="button"
       aria-label={hide ? 'show password' : 'hide password'}
+      className="obscure-text-icon"
       onClick={flip}
-      style={{
-        display: 'grid',
-        placeItems: 'center',
-        width: 44,
-        height: 44,
-        padding: 0,
-        border: 'none',
-        borderRadius: 22,
-        background: 'transparent',
-        cursor: 'pointer',
-      }}
     >
       <Icon path={hide ? StandardIcons.visibility : StandardIcons.visibilityOff} size={22} color={DorvikColors.grey} />
     </button>

@@ -6,6 +6,7 @@ import { DorvikPrimaryBtn, headerWithSubtitle } from '../../../components/genera
 import { appBarWithBackIcon } from '../../../components/nav/appbar/app_bars';
 import { useNavigator } from '../../../helpers/navigator';
 import { cssVars } from '../../../theme/css_vars';
+import { addVerticalSpacer } from '../../../utils/spacer';
 import {
   DorvikForm,
   emailFieldInput,
@@ -44,32 +45,21 @@ export function Login() {
     <IonPage className="login-page">
       {appBarWithBackIcon()}
       <IonContent style={cssVars({ '--background': '#FFFFFF' })}>
-        <DorvikForm formKey={formKey} onSubmit={() => void signInButton()} style={formStyle}>
+        <DorvikForm formKey={formKey} onSubmit={() => void signInButton()}>
           {headerWithSubtitle('Sign-in', 'မိမိအကောင့်ထဲသို့ဝင်ရန် Sign-in လုပ်ပါ')}
-          <div style={{ height: 65 }} />
+          {addVerticalSpacer(65)}
           {emailFieldInput(setEmail)}
-          <div style={{ height: 10 }} />
+          {addVerticalSpacer(10)}
           {passwordsFieldInput(
             setPassword,
             hidePassword,
             'Passwords',
             obscureTextIcon(hidePassword, () => setHidePassword((h) => !h)),
           )}
-          <div style={{ height: 65 }} />
+          {addVerticalSpacer(65)}
           <DorvikPrimaryBtn label="Sign-in" action={() => void signInButton()} />
         </DorvikForm>
       </IonContent>
     </IonPage>
   );
 }
-
-export const formStyle = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  boxSizing: 'border-box',
-  width: '100%',
-  maxWidth: 480,
-  margin: '0 auto',
-  padding: '16px 24px 40px',
-} as const;

@@ -6,10 +6,10 @@ import { Timestamp } from '../../../api/ports';
 import { DorvikPrimaryBtn, headerWithSubtitle } from '../../../components/general_ui';
 import { appBarTitle } from '../../../components/nav/appbar/app_bars';
 import { useNavigator } from '../../../helpers/navigator';
-import { DorvikColors, withAlpha } from '../../../theme/colors';
+import { DorvikColors } from '../../../theme/colors';
 import { cssVars } from '../../../theme/css_vars';
-import { jostFontStack } from '../../../theme/fonts';
 import { clock } from '../../../utils/clock';
+import { addVerticalSpacer } from '../../../utils/spacer';
 import {
   DorvikForm,
   emailFieldInput,
@@ -20,9 +20,10 @@ import {
   useFormKey,
 } from '../components/filed_inputs';
 import { useAuthFailureMessage } from './auth_failure';
-import { formStyle } from './login';
 
-const gap = <div style={{ height: 10 }} />;
+import './signup.css';
+
+const gap = addVerticalSpacer(10);
 
 /**
  * The sign-up form. Both password fields write the one password, so the text sent is that of the field
@@ -63,9 +64,9 @@ export function SignUp() {
     <IonPage className="signup-page">
       {appBarTitle('')}
       <IonContent style={cssVars({ '--background': DorvikColors.pageGrey })}>
-        <DorvikForm formKey={formKey} onSubmit={() => void signUpButton()} style={formStyle}>
+        <DorvikForm formKey={formKey} onSubmit={() => void signUpButton()}>
           {headerWithSubtitle('Create New Account', 'အကောင့်အသစ်ဖွင့်ပါ')}
-          <div style={{ height: 45 }} />
+          {addVerticalSpacer(45)}
           {nameFieldInput(setName)}
           {gap}
           {emailFieldInput(setEmail)}
@@ -77,7 +78,7 @@ export function SignUp() {
           {passwordsFieldInput(setPassword, hidePassword, 'Confirm Passwords', eye)}
           {gap}
           {isAgentField(isAgent, setIsAgent)}
-          <div style={{ height: 65 }} />
+          {addVerticalSpacer(65)}
           <DorvikPrimaryBtn label="Create New Account" action={() => void signUpButton()} />
         </DorvikForm>
       </IonContent>
@@ -87,29 +88,8 @@ export function SignUp() {
 
 function isAgentField(isAgent: boolean, onChange: (value: boolean) => void) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        boxSizing: 'border-box',
-        width: '88vw',
-        maxWidth: '100%',
-        height: 55,
-        padding: '0 12px 0 22px',
-        borderRadius: 32,
-        border: `1px solid ${withAlpha(DorvikColors.dark, 0x4d)}`,
-      }}
-    >
-      <span
-        id="is-agent-label"
-        style={{
-          fontFamily: jostFontStack,
-          fontSize: 16,
-          letterSpacing: 0.5,
-          color: withAlpha(DorvikColors.dark, 0xb3),
-        }}
-      >
+    <div className="signup-is-agent">
+      <span id="is-agent-label" className="signup-is-agent-label">
         Are you an Agent?
       </span>
       <IonToggle aria-labelledby="is-agent-label" checked={isAgent} onIonChange={(e) => onChange(e.detail.checked)} />

@@ -1,0 +1,19 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { ButtonHTMLAttributes } from 'react';
+
+import './tap_row.css';
+
+export interface TapRowProps extends Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type'> {
+  /** An unbounded ripple spreads from the finger as a circle, as on a small square button. */
+  ripple?: 'bounded' | 'unbounded';
+}
+
+/** The tappable row of the app: a plain button, full width unless its class says otherwise, with a ripple. */
+export function TapRow({ className, ripple = 'bounded', children, ...button }: TapRowProps) {
+  return (
+    <button type="button" className={`tap-row ion-activatable${className ? ` ${className}` : ''}`} {...button}>
+      {children}
+      <IonRippleEffect type={ripple} />
+    </button>
+  );
+}
