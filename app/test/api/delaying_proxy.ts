@@ -15,8 +15,10 @@ export interface DelayingProxy {
   failWith: number | null;
   /** How many requests on the held paths have arrived. */
   readonly requests: number;
-  /** Resolves once `count` requests on the held paths have arrived in all. */
-  arrived(count: number): Promise<void>;
+  /** How many of them the caller gave up on before their answer began. */
+  readonly abandoned: number;
+  /** Resolves once the test holds for the proxy (checked after every request and every give-up). */
+  until(test: (proxy: DelayingProxy) => boolean): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -28,17 +30,21 @@ export async function startDelayingProxy(
   const targetPort = Number(target.port);
   const heldPaths = options.heldPaths ?? '/';
   let requests = 0;
-  const waiting: Array<{ count: number; resolve: () => void }> = [];
+  let abandoned = 0;
+  const waiting: Array<{ test: (proxy: DelayingProxy) => boolean; resolve: () => void }> = [];
+  const changed = () => {
+    for (const w of waiting.filter((x) => x.test(proxy))) {
+      waiting.splice(waiting.indexOf(w), 1);
+      w.resolve();
+    }
+  };
   const tunnels = new Set<net.Socket>();
 
   const server = http.createServer((req, res) => {
     const held = req.url?.startsWith(heldPaths) ?? false;
     if (held) {
       requests += 1;
-      for (const w of waiting.filter((x) => x.count <= requests)) {
-        waiting.splice(waiting.indexOf(w), 1);
-        w.resolve();
-      }
+      changed();
       if (proxy.refusing) {
         req.socket.destroy();
         return;
@@ -64,7 +70,13 @@ export async function startDelayingProxy(
     );
     upstream.on('error', () => res.destroy());
     // A caller that gave up takes the forwarded request with it.
-    res.on('close', () => upstream.destroy());
+    res.on('close', () => {
+      upstream.destroy();
+      if (held && !res.headersSent) {
+        abandoned += 1;
+        changed();
+      }
+    });
     req.pipe(upstream);
   });
 
@@ -97,8 +109,11 @@ export async function startDelayingProxy(
     get requests() {
       return requests;
     },
-    arrived: (count) =>
-      count <= requests ? Promise.resolve() : new Promise<void>((resolve) => waiting.push({ count, resolve })),
+    get abandoned() {
+      return abandoned;
+    },
+    until: (test) =>
+      test(proxy) ? Promise.resolve() : new Promise<void>((resolve) => waiting.push({ test, resolve })),
     close: () =>
       new Promise<void>((r) => {
         for (const s of tunnels) s.destroy();

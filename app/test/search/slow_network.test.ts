@@ -68,7 +68,8 @@ describe.concurrent('a slow connection', () => {
     const list = repo.pagingController;
     const stop = showList(list);
     const loaded = settled(list, 30_000);
-    await p.arrived(2);
+    // The first try has run out of time; the second is on its way.
+    await p.until((x) => x.abandoned === 1 && x.requests === 2);
     expect(list.value).toMatchObject({ items: null, error: null });
     expect(ids((await loaded).items)).toEqual(['SLOW1', 'SLOW2', 'SLOW3']);
     stop();
