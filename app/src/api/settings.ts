@@ -8,6 +8,12 @@ export interface Settings {
   algoliaAppId: string;
   /** A search-only key. */
   algoliaSearchKey: string;
+  /**
+   * How long a search waits for its answer to start arriving, then for the rest of it (ms).
+   * Mobile networks often take seconds; a read that runs out of time is asked again with more.
+   */
+  searchConnectTimeoutMs: number;
+  searchReadTimeoutMs: number;
   linkPrefix: string;
   androidPackageName: string;
   iosBundleId: string;
@@ -44,6 +50,10 @@ export function settingsFrom(env: Env): Settings {
     const v = env[key];
     return typeof v === 'string' && v !== '' ? v : fallback;
   };
+  const ms = (key: string, fallback: number) => {
+    const v = Number(s(key, ''));
+    return Number.isInteger(v) && v > 0 ? v : fallback;
+  };
   const serviceUrl = s('VITE_SERVICE_URL', defaultOrigin()).replace(/\/+$/, '');
   const website = s('VITE_WEBSITE_URL', 'https://dorvik.example');
   return {
@@ -51,6 +61,8 @@ export function settingsFrom(env: Env): Settings {
     serviceUrl,
     algoliaAppId: s('VITE_ALGOLIA_APP_ID', 'DRVKLOCAL1'),
     algoliaSearchKey: s('VITE_ALGOLIA_SEARCH_KEY', '0123456789abcdef0123456789abcdef'),
+    searchConnectTimeoutMs: ms('VITE_SEARCH_CONNECT_TIMEOUT_MS', 4000),
+    searchReadTimeoutMs: ms('VITE_SEARCH_READ_TIMEOUT_MS', 8000),
     linkPrefix: s('VITE_LINK_PREFIX', `${serviceUrl}/listing`).replace(/\/+$/, ''),
     androidPackageName: s('VITE_ANDROID_PACKAGE_NAME', 'com.dorvik.app'),
     iosBundleId: s('VITE_IOS_BUNDLE_ID', 'com.dorvik.app'),

@@ -1,14 +1,13 @@
 import type { TestService } from '@dorvik/server/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backend, setBackend } from '../../src/api/backend';
-import { type Backend, PortError } from '../../src/api/ports';
+import { PortError } from '../../src/api/ports';
 import { createAlgoliaSearchPort } from '../../src/api/search';
 import { settings } from '../../src/api/settings';
 import { HouseRepository, LandRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
 import type { QueryState } from '../../src/silo/dorvik_properties/api/algolia_api/searcher';
 import { listingHit } from '../support/listings';
 import { until } from '../support/until';
-import { type Json, putListings, settled, showList, sleep, startSearchService } from './fixtures';
+import { type Json, madeOver, putListings, settled, showList, sleep, startSearchService } from './fixtures';
 
 const without = (o: Json, key: string) => {
   const copy = { ...o };
@@ -82,16 +81,10 @@ describe('failed pages', () => {
   });
 
   it('a failed search reaches the list as its error, and a retry recovers', async () => {
-    const good = backend();
     // Nothing listens on port 9; the address is read again on every call.
     let address = 'http://127.0.0.1:9';
-    setBackend({ search: createAlgoliaSearchPort(() => ({ ...settings(), serviceUrl: address })) } as Backend);
-    let repo: HouseRepository;
-    try {
-      repo = new HouseRepository();
-    } finally {
-      setBackend(good);
-    }
+    const search = createAlgoliaSearchPort(() => ({ ...settings(), serviceUrl: address }));
+    const repo = madeOver(search, () => new HouseRepository());
     const list = repo.pagingController;
     showList(list);
     let s = await settled(list, 20_000);

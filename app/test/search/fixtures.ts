@@ -1,7 +1,7 @@
 import { GeoPoint, Timestamp } from '@dorvik/model';
 import { startTestService, type TestService } from '@dorvik/server/testing';
-import { setBackend } from '../../src/api/backend';
-import type { Backend } from '../../src/api/ports';
+import { backend, setBackend } from '../../src/api/backend';
+import type { Backend, SearchPort } from '../../src/api/ports';
 import { createAlgoliaSearchPort } from '../../src/api/search';
 import { configureSettings } from '../../src/api/settings';
 import type { PagingController, PagingState } from '../../src/helpers/lazy_load';
@@ -67,6 +67,17 @@ export async function startSearchService(options: Parameters<typeof startTestSer
   // Only the search port is used by the search layer; the other services are not needed here.
   setBackend({ search: createAlgoliaSearchPort(s) } as Backend);
   return svc;
+}
+
+/** Makes something that picks up its search port when made (a repository) over the given port. */
+export function madeOver<T>(search: SearchPort, make: () => T): T {
+  const good = backend();
+  setBackend({ search } as Backend);
+  try {
+    return make();
+  } finally {
+    setBackend(good);
+  }
 }
 
 /** Plays the part of a list screen: asks for the first page whenever the list is reset. */

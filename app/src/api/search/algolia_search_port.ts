@@ -38,26 +38,84 @@ interface Clients {
   key: string;
   search: SearchClient;
   insights: InsightsClient;
+  /** The first read's timeouts; each retry doubles them. */
+  timeouts: ReadTimeouts;
+  /** How many times a read that got no answer at all is made before it fails. */
+  readAttempts: number;
 }
 
-const clientKey = (s: Settings) => [s.backend, s.serviceUrl, s.algoliaAppId, s.algoliaSearchKey].join('\n');
+type ReadTimeouts = { connect: number; read: number };
+
+// Writes (insights events) keep the clients' own patience; they are not retried, so an
+// event is never counted twice.
+const WRITE_TIMEOUT_MS = 30_000;
+const LOCAL_READ_ATTEMPTS = 3;
+const NO_CONNECTION_PAUSE_MS = 500;
+
+const clientKey = (s: Settings) =>
+  [s.backend, s.serviceUrl, s.algoliaAppId, s.algoliaSearchKey, s.searchConnectTimeoutMs, s.searchReadTimeoutMs].join(
+    '\n',
+  );
 
 function makeClients(s: Settings): Clients {
   const key = clientKey(s);
-  const common = { responsesCache: noCache, requestsCache: noCache };
+  const timeouts = { connect: s.searchConnectTimeoutMs, read: s.searchReadTimeoutMs };
+  const common = {
+    responsesCache: noCache,
+    requestsCache: noCache,
+    timeouts: { ...timeouts, write: WRITE_TIMEOUT_MS },
+  };
   if (s.backend === 'local') {
-    const hosts = [localHost(s.serviceUrl)];
+    // The clients retry a timed-out request on their next host with a longer timeout; the
+    // local service is one host, so that retry is ours. The clients' memory of hosts stays
+    // off, so every attempt runs with exactly the timeouts it is given.
+    const local = { ...common, hosts: [localHost(s.serviceUrl)], hostsCache: noCache };
     return {
       key,
-      search: searchClient(s.algoliaAppId, s.algoliaSearchKey, { ...common, hosts }),
-      insights: insightsClient(s.algoliaAppId, s.algoliaSearchKey, undefined, { ...common, hosts }),
+      search: searchClient(s.algoliaAppId, s.algoliaSearchKey, local),
+      insights: insightsClient(s.algoliaAppId, s.algoliaSearchKey, undefined, local),
+      timeouts,
+      readAttempts: LOCAL_READ_ATTEMPTS,
     };
   }
+  // The hosted service has several hosts, and the clients' own retry over them grows the timeout.
   return {
     key,
     search: searchClient(s.algoliaAppId, s.algoliaSearchKey, common),
     insights: insightsClient(s.algoliaAppId, s.algoliaSearchKey, undefined, common),
+    timeouts,
+    readAttempts: 1,
   };
+}
+
+/** Whether a client's request ended with no answer at all, and whether it ran out of time. */
+function unanswered(err: unknown): { timedOut: boolean } | null {
+  const e = err as { name?: unknown; stackTrace?: unknown } | null;
+  if (e?.name !== 'RetryError' || !Array.isArray(e.stackTrace)) return null;
+  const last = (e.stackTrace.at(-1) as { response?: { status?: unknown; isTimedOut?: unknown } } | undefined)?.response;
+  // A status other than 0 is the service's own answer (a 5xx): asking again at once would get the same.
+  if (last?.status !== 0) return null;
+  return { timedOut: last.isTimedOut === true };
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Makes a read, and makes it again when it got no answer: a slow mobile network often needs
+ * more time than the first try allowed. Each retry doubles the timeouts.
+ */
+async function patiently<T>(c: Clients, read: (options: { timeouts: ReadTimeouts }) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    const stretch = 2 ** (attempt - 1);
+    try {
+      return await read({ timeouts: { connect: c.timeouts.connect * stretch, read: c.timeouts.read * stretch } });
+    } catch (err) {
+      const missed = unanswered(err);
+      if (!missed || attempt >= c.readAttempts) throw toPortError(err);
+      // A refused connection fails at once: give the network a moment before asking again.
+      if (!missed.timedOut) await pause(NO_CONNECTION_PAUSE_MS * attempt);
+    }
+  }
 }
 
 /** Turns the clients' failures into port errors with a stable code. */
@@ -102,23 +160,18 @@ export function createAlgoliaSearchPort(settings: Settings | (() => Settings)): 
 
   return {
     async search(requests: SearchRequest[]): Promise<SearchResponse[]> {
-      try {
-        const answer = await current().search.search({ requests: requests.map(toQuery) });
-        return answer.results as unknown as SearchResponse[];
-      } catch (err) {
-        throw toPortError(err);
-      }
+      const c = current();
+      const answer = await patiently(c, (options) => c.search.search({ requests: requests.map(toQuery) }, options));
+      return answer.results as unknown as SearchResponse[];
     },
 
     async getObjects(indexName: string, objectIDs: string[]): Promise<Array<Record<string, unknown> | null>> {
-      try {
-        const answer = await current().search.getObjects<Record<string, unknown>>({
-          requests: objectIDs.map((objectID) => ({ indexName, objectID })),
-        });
-        return answer.results;
-      } catch (err) {
-        throw toPortError(err);
-      }
+      const c = current();
+      const requests = objectIDs.map((objectID) => ({ indexName, objectID }));
+      const answer = await patiently(c, (options) =>
+        c.search.getObjects<Record<string, unknown>>({ requests }, options),
+      );
+      return answer.results;
     },
 
     async sendEvents(events: InsightsEvent[]): Promise<void> {

@@ -1,0 +1,75 @@
+import { expect, type Page, test } from '@playwright/test';
+import { type DelayingProxy, startDelayingProxy } from '../../app/test/api/delaying_proxy.js';
+
+// The app served through a loopback proxy that holds back the search answers, as a slow
+// mobile network does: the page takes its service address from its own origin, so every
+// request of the app goes through the proxy; only the searches are slowed.
+
+const serviceUrl = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8190)}`;
+// A retried search waits 4 s and then 8 s for its answer to begin: allow for both.
+const patience = { timeout: 30_000 };
+
+const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+const cards = (page: Page) => topPage(page).locator('.property-card');
+const spinner = (page: Page) => topPage(page).getByLabel('Loading', { exact: true });
+const failure = (page: Page) => topPage(page).getByRole('alert');
+
+let proxy: DelayingProxy;
+
+test.beforeAll(async () => {
+  proxy = await startDelayingProxy(serviceUrl, { heldPaths: '/1/indexes/' });
+});
+test.afterAll(async () => {
+  await proxy?.close();
+});
+test.beforeEach(() => {
+  proxy.delayMs = 0;
+  proxy.refusing = false;
+});
+
+async function openExplore(page: Page) {
+  await page.goto(`${proxy.url}/`);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.locator('.explore-page')).toBeVisible();
+}
+
+const openList = (page: Page, name: string) =>
+  page.locator('.explore-page-header').getByRole('button', { name, exact: true }).click();
+
+test.describe('a slow connection', () => {
+  test('a list whose search answers after 1.5 s loads', async ({ page }) => {
+    await openExplore(page);
+    proxy.delayMs = 1500;
+    await openList(page, 'Houses');
+    await expect(spinner(page)).toBeVisible();
+    await expect(cards(page).first()).toBeVisible(patience);
+    await expect(failure(page)).toHaveCount(0);
+  });
+
+  test('a list whose search answers after 5 s keeps loading through the retry, then loads', async ({ page }) => {
+    await openExplore(page);
+    proxy.delayMs = 5000;
+    const gaveUp = proxy.abandoned;
+    await openList(page, 'Lands');
+    // The first try has run out of time and is being made again: the list still shows it is loading.
+    await proxy.until((p) => p.abandoned > gaveUp);
+    await expect(spinner(page)).toBeVisible();
+    await expect(failure(page)).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible(patience);
+    await expect(failure(page)).toHaveCount(0);
+  });
+
+  test('with the search unreachable the list shows the failure, and Try again loads it once it is back', async ({
+    page,
+  }) => {
+    await openExplore(page);
+    proxy.refusing = true;
+    await openList(page, 'Houses');
+    await expect(failure(page)).toContainText('The listings could not be loaded.', patience);
+    await expect(cards(page)).toHaveCount(0);
+    proxy.refusing = false;
+    await failure(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(failure(page)).toHaveCount(0);
+  });
+});
