@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'react';
 
 import type { AnalyticsPort } from '../api/ports';
 import { DorvikNavigator, type NavigationObserver } from '../helpers/navigator';
-import { initialRouteName, startPage } from '../helpers/route_manager';
+import { DorvikRouteManager, initialRouteName, startPage } from '../helpers/route_manager';
 import { ServiceRegistryProvider } from './registry_context';
 
 export const appTitle = 'Dorvik App';
@@ -33,7 +33,12 @@ export function DorvikApp({ analytics }: { analytics: AnalyticsPort }) {
   return (
     <IonApp>
       <ServiceRegistryProvider options={registryOptions}>
-        <DorvikNavigator root={startPage} rootName={initialRouteName} observers={observers} />
+        <DorvikNavigator
+          root={startPage}
+          rootName={initialRouteName}
+          routes={DorvikRouteManager.generateRoute}
+          observers={observers}
+        />
       </ServiceRegistryProvider>
     </IonApp>
   );
