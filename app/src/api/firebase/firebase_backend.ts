@@ -1,7 +1,7 @@
 import { getAuth } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
-import type { BackendOptions, RunningBackend } from '../create_backend';
+import type { BackendOptions, RunningBackend } from '../backend';
 import { ServiceClient } from '../local/http';
 import { ServiceLinks } from '../local/links';
 import { capacitorPlatform } from '../local/platform';
