@@ -3,10 +3,10 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { configureSettings } from '../../src/api/settings';
+import { FilterState } from '../../src/helpers/search/filter_state';
 import { DisplayCollections } from '../../src/pages/explore_page/components/explore_collections';
 import { _launchUrl, guidePageAddress, servicesPageAddress } from '../../src/pages/explore_page/launch_url';
 import { applyCollectionFilters } from '../../src/silo/collections/pages/collection_detail_page';
-import { FilterState } from '../../src/silo/dorvik_properties/api/algolia_api/filter_state';
 import { type AppUnderTest, startApp } from '../services/harness';
 import { MemoryNavigator, withNavigator } from '../ui/test_navigator';
 

@@ -4,7 +4,7 @@ import { BehaviorSubject, NEVER } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { TestService } from '../../../server/test/helpers.js';
 import { StandardIcons } from '../../src/components/icons/standard_icons';
-import type { SelectableFacet } from '../../src/silo/dorvik_properties/api/algolia_api/facet_list';
+import type { SelectableFacet } from '../../src/helpers/search/facet_list';
 import { HouseRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
 import { FacetSelector } from '../../src/silo/dorvik_properties/filter/facet_selector';
 import { FilterExpandableTileCard } from '../../src/silo/dorvik_properties/filter/filter_expandable_tile_card';

@@ -2,10 +2,10 @@ import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TestService } from '../../../server/test/helpers.js';
 import type { PagingState } from '../../src/helpers/lazy_load';
+import type { SelectableFacet } from '../../src/helpers/search/facet_list';
+import type { QueryState } from '../../src/helpers/search/searcher';
 import type { MdlPropertyAlgolia } from '../../src/models/mdl_algolia_ppt';
-import type { SelectableFacet } from '../../src/silo/dorvik_properties/api/algolia_api/facet_list';
 import { HouseRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
-import type { QueryState } from '../../src/silo/dorvik_properties/api/algolia_api/searcher';
 import { ids, listingHit, putListings, settled, showList, sleep, startSearchService, until } from './fixtures';
 
 const T1 = 'ဒဂုံ - Dagon';

@@ -4,8 +4,8 @@ import { backend, setBackend } from '../../src/api/backend';
 import { type Backend, PortError } from '../../src/api/ports';
 import { createAlgoliaSearchPort } from '../../src/api/search';
 import { settings } from '../../src/api/settings';
+import type { QueryState } from '../../src/helpers/search/searcher';
 import { HouseRepository, LandRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
-import type { QueryState } from '../../src/silo/dorvik_properties/api/algolia_api/searcher';
 import { type Json, listingHit, putListings, settled, showList, sleep, startSearchService, until } from './fixtures';
 
 const without = (o: Json, key: string) => {

@@ -4,14 +4,9 @@ import { backend, setBackend } from '../../src/api/backend';
 import { type Backend, PortError, type SearchResponse } from '../../src/api/ports';
 import { createAlgoliaSearchPort, localHost } from '../../src/api/search';
 import { settings } from '../../src/api/settings';
-import type { FilterGroup } from '../../src/silo/dorvik_properties/api/algolia_api/filter_state';
-import { FilterState } from '../../src/silo/dorvik_properties/api/algolia_api/filter_state';
-import {
-  buildRequests,
-  HitsSearcher,
-  mergeResponses,
-  type QueryState,
-} from '../../src/silo/dorvik_properties/api/algolia_api/searcher';
+import type { FilterGroup } from '../../src/helpers/search/filter_state';
+import { FilterState } from '../../src/helpers/search/filter_state';
+import { buildRequests, HitsSearcher, mergeResponses, type QueryState } from '../../src/helpers/search/searcher';
 import { listingHit, putListings, sleep, startSearchService, until } from './fixtures';
 
 const state = (o: Partial<QueryState> = {}): QueryState => ({

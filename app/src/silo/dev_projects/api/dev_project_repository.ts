@@ -1,7 +1,7 @@
 import { LazyLoadDevProjects } from '../../../helpers/lazy_load';
+import { ObjectLookup } from '../../../helpers/search/object_lookup';
+import { PagedSearchRepository } from '../../../helpers/search/paged_repository';
 import type { MdlDeveloperProject } from '../../../models/mdl_project';
-import { ObjectLookup } from '../../dorvik_properties/api/algolia_api/object_lookup';
-import { PagedSearchRepository } from '../../dorvik_properties/api/algolia_api/paged_repository';
 
 export const DEV_PROJECT_INDEX = 'dev_projects_index';
 

@@ -21,9 +21,9 @@ import type { Observable } from 'rxjs';
 import type { ServiceKey } from '../../../app/registry';
 import { useService } from '../../../app/registry_context';
 import type { IconData } from '../../../components/icons/icon';
+import type { SelectableFacet } from '../../../helpers/search/facet_list';
 import { DorvikColors } from '../../../theme/colors';
 import { addVerticalSpacer } from '../../../utils/spacer';
-import type { SelectableFacet } from '../api/algolia_api/facet_list';
 import {
   ApartmentRepository,
   ArceRepository,

@@ -3,10 +3,10 @@ import type { CSSProperties } from 'react';
 import { DorvikTextBadge } from '../../../components/general_ui/dorvik_badges';
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
+import type { SelectableFacet } from '../../../helpers/search/facet_list';
 import { DorvikColors } from '../../../theme/colors';
 import { jostFontStack } from '../../../theme/fonts';
 import { addHorizontalSpacer } from '../../../utils/spacer';
-import type { SelectableFacet } from '../api/algolia_api/facet_list';
 
 /** The value text of a facet row: one line, cut with an ellipsis when it does not fit. */
 export const facetValueStyle: Readonly<CSSProperties> = Object.freeze({

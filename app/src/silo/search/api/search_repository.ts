@@ -1,10 +1,10 @@
 import type { Observable } from 'rxjs';
 import { LazyLoadProperties } from '../../../helpers/lazy_load';
+import type { FacetList, SelectableFacet } from '../../../helpers/search/facet_list';
+import { PagedSearchRepository } from '../../../helpers/search/paged_repository';
 import type { MdlPropertyAlgolia } from '../../../models/mdl_algolia_ppt';
 import type { SearchMetadata } from '../../../models/search_metadata';
-import type { FacetList, SelectableFacet } from '../../dorvik_properties/api/algolia_api/facet_list';
 import { LISTING_INDEX } from '../../dorvik_properties/api/algolia_api/listing_repositories';
-import { PagedSearchRepository } from '../../dorvik_properties/api/algolia_api/paged_repository';
 
 /** Free-text search over all listings. Its own operations reset the list; pages are only appended. */
 export class SearchRepository extends PagedSearchRepository<MdlPropertyAlgolia> {

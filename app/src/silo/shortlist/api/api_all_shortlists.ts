@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { LazyLoadShortlists } from '../../../helpers/lazy_load';
+import { PagedSearchRepository } from '../../../helpers/search/paged_repository';
 import type { SearchMetadata } from '../../../models/search_metadata';
-import { PagedSearchRepository } from '../../dorvik_properties/api/algolia_api/paged_repository';
 import type { MdlShortlistAlgolia } from '../models/mdl_shortlist_algolia';
 
 export const SHORTLIST_INDEX = 'shortlist_index';

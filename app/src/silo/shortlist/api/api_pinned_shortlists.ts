@@ -1,5 +1,5 @@
 import { LazyLoadShortlists } from '../../../helpers/lazy_load';
-import { PagedSearchRepository } from '../../dorvik_properties/api/algolia_api/paged_repository';
+import { PagedSearchRepository } from '../../../helpers/search/paged_repository';
 import type { MdlShortlistAlgolia } from '../models/mdl_shortlist_algolia';
 import { SHORTLIST_INDEX } from './api_all_shortlists';
 

@@ -1,4 +1,4 @@
-import { ObjectLookup } from '../../dorvik_properties/api/algolia_api/object_lookup';
+import { ObjectLookup } from '../../../helpers/search/object_lookup';
 import { MdlShortlistAlgolia } from '../models/mdl_shortlist_algolia';
 import { SHORTLIST_INDEX } from './api_all_shortlists';
 

@@ -1,6 +1,6 @@
+import { ObjectLookup } from '../../../../helpers/search/object_lookup';
 import { MdlPropertyAlgolia } from '../../../../models/mdl_algolia_ppt';
 import { LISTING_INDEX } from './listing_repositories';
-import { ObjectLookup } from './object_lookup';
 
 /** One listing by its objectID, for the detail page; a page owns its own instance. */
 export class GetPropertyObjectID {

@@ -1,14 +1,14 @@
 import type { Observable } from 'rxjs';
 import { map } from 'rxjs';
 import { LazyLoadProperties } from '../../../../helpers/lazy_load';
+import { EditableText } from '../../../../helpers/search/editable_text';
+import type { FacetList, SelectableFacet } from '../../../../helpers/search/facet_list';
+import { PagedSearchRepository } from '../../../../helpers/search/paged_repository';
+import type { HitsSearcher } from '../../../../helpers/search/searcher';
 import type { MdlPropertyAlgolia } from '../../../../models/mdl_algolia_ppt';
 import { QuerySuggestion } from '../../../../models/query_suggestion';
 import type { SearchMetadata } from '../../../../models/search_metadata';
 import { clock } from '../../../../utils/clock';
-import { EditableText } from './editable_text';
-import type { FacetList, SelectableFacet } from './facet_list';
-import { PagedSearchRepository } from './paged_repository';
-import type { HitsSearcher } from './searcher';
 
 // The category repositories over the listing index: one table row each, one
 // class for the logic, and a thin named class per row.

@@ -1,5 +1,5 @@
-import { EditableText } from './editable_text';
-import { HitsSearcher } from './searcher';
+import { EditableText } from '../../../../helpers/search/editable_text';
+import { HitsSearcher } from '../../../../helpers/search/searcher';
 
 export const SUGGESTION_INDEX = 'drvk_ppt_index_query_suggestions';
 

@@ -22,13 +22,13 @@ import { StandardIcons } from '../../../../components/icons/standard_icons';
 import { AppBarIconButton, appBarTitle, FlatAppBar } from '../../../../components/nav/appbar/app_bars';
 import { useNavPosition } from '../../../../components/nav/appbar/use_nav_position';
 import { type PageFactory, useNavigator } from '../../../../helpers/navigator';
+import type { FilterGroup } from '../../../../helpers/search/filter_state';
 import type { SearchMetadata } from '../../../../models/search_metadata';
 import { DorvikColors } from '../../../../theme/colors';
 import { cssVars } from '../../../../theme/css_vars';
 import { jostFontStack } from '../../../../theme/fonts';
 import { dorvikTextTheme } from '../../../../utils/text_theme';
 import { useStream } from '../../../../utils/use_stream';
-import type { FilterGroup } from '../../api/algolia_api/filter_state';
 import {
   ApartmentRepository,
   ArceRepository,

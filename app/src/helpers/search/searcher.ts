@@ -1,6 +1,6 @@
 import { type Observable, ReplaySubject, Subject } from 'rxjs';
-import { backend } from '../../../../api/backend';
-import type { InsightsEvent, SearchPort, SearchRequest, SearchResponse } from '../../../../api/ports';
+import { backend } from '../../api/backend';
+import type { InsightsEvent, SearchPort, SearchRequest, SearchResponse } from '../../api/ports';
 import { type FilterGroup, selectionKey } from './filter_state';
 
 // A search bound to one index and one query state. A state is searched once it

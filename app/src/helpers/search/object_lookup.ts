@@ -1,5 +1,5 @@
-import { backend } from '../../../../api/backend';
-import { PortError, type SearchPort } from '../../../../api/ports';
+import { backend } from '../../api/backend';
+import { PortError, type SearchPort } from '../../api/ports';
 
 /**
  * Fetches single records by identifier. Owned by one page; after `dispose` no

@@ -1,7 +1,7 @@
 import { map, type Observable, shareReplay } from 'rxjs';
-import type { SearchResponse } from '../../../../api/ports';
-import { PagingController, type ResultPage } from '../../../../helpers/lazy_load';
-import { SearchMetadata } from '../../../../models/search_metadata';
+import type { SearchResponse } from '../../api/ports';
+import { SearchMetadata } from '../../models/search_metadata';
+import { PagingController, type ResultPage } from '../lazy_load';
 import { FacetList } from './facet_list';
 import { FilterState } from './filter_state';
 import { HitsSearcher } from './searcher';
