@@ -38,7 +38,7 @@ import { AllShortlistRepository } from '../silo/shortlist/api/api_all_shortlists
 import { PinnedShortlistRepository } from '../silo/shortlist/api/api_pinned_shortlists';
 import { UploadShortlistToFirestore } from '../silo/shortlist/api/api_shortlist_firestore';
 import { ShortlistSearchSuggestionsRepository } from '../silo/shortlist/shortlist_search/api/shortlist_search_suggestion';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../utils/change_notifier';
 
 // The long-lived services every screen looks up by type. Entries are made on
 // their first lookup (so a category's search starts when its first screen

@@ -1,6 +1,6 @@
 import { map, type Observable } from 'rxjs';
-import { ChangeNotifier } from '../../app/change_notifier';
 import { DorvikUserUID } from '../../models/model_user';
+import { ChangeNotifier } from '../../utils/change_notifier';
 import { backend } from '../backend';
 import type { AuthPort, AuthUser, DocMap, DocumentsPort, Timestamp } from '../ports';
 import { settings } from '../settings';

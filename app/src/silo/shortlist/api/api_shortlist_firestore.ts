@@ -1,6 +1,6 @@
 import { backend } from '../../../api/backend';
 import type { DocumentsPort } from '../../../api/ports';
-import { ChangeNotifier } from '../../../app/change_notifier';
+import { ChangeNotifier } from '../../../utils/change_notifier';
 
 const SHORTLISTS = 'Shortlists';
 
