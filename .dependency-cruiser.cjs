@@ -35,7 +35,7 @@ module.exports = {
       severity: 'error',
       comment: 'Screens and repositories use the ports; only the composition root picks adapters.',
       from: { path: '^app/src/', pathNot: ['^app/src/api/', '^app/src/main\\.tsx$'] },
-      to: { path: '^app/src/api/(local|firebase)/' },
+      to: { path: '^app/src/api/(local|firebase|device|service)/' },
     },
     {
       name: 'firebase-only-dynamic',

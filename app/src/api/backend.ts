@@ -1,8 +1,8 @@
-import type { FetchLike } from './local/http';
+import type { PlatformSeam } from './device/platform';
+import type { KeyValueStorage } from './device/storage';
 import type { WebSocketConstructor } from './local/live';
-import type { PlatformSeam } from './local/platform';
-import type { KeyValueStorage } from './local/storage';
 import type { Backend } from './ports';
+import type { FetchLike } from './service/http';
 
 /** What a backend is made with; tests and other hosts replace the device's parts. */
 export interface BackendOptions {
