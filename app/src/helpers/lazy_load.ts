@@ -1,7 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { MdlPropertyAlgolia } from '../models/mdl_algolia_ppt';
-import { MdlDeveloperProject } from '../models/mdl_project';
-import { MdlShortlistAlgolia } from '../silo/shortlist/models/mdl_shortlist_algolia';
 
 // Result pages made from search responses, and the paged list that list screens show.
 
@@ -73,57 +71,39 @@ function pageFields(response: unknown): PageFields {
   return { hits: r.hits, page: whole('page'), nbPages: whole('nbPages') };
 }
 
-export class LazyLoadProperties implements ResultPage<MdlPropertyAlgolia> {
-  private constructor(
-    readonly items: MdlPropertyAlgolia[],
+/** A page of records of one kind, each hit read by the record's parser. */
+export class LazyLoadPage<T> implements ResultPage<T> {
+  constructor(
+    readonly items: T[],
     readonly pageKey: number,
     readonly nextPageKey: number | null,
   ) {}
 
+  /** The response's hits in the service's order, as a page of the class it is called on. */
+  static fromHits<T, P extends LazyLoadPage<T>>(
+    this: new (
+      items: T[],
+      pageKey: number,
+      nextPageKey: number | null,
+    ) => P,
+    response: unknown,
+    parse: (json: unknown) => T,
+  ): P {
+    const { hits, page, nbPages } = pageFields(response);
+    return new this(hits.map(parse), page, nextPageKeyOf(page, nbPages));
+  }
+}
+
+export class LazyLoadProperties extends LazyLoadPage<MdlPropertyAlgolia> {
   static fromResponse(response: unknown): LazyLoadProperties {
     return LazyLoadProperties._fromResponse(response, freshRandom());
   }
 
   /** @internal The same with a given random source, so the order can be checked. */
   static _fromResponse(response: unknown, random: RandomInt): LazyLoadProperties {
-    const { hits, page, nbPages } = pageFields(response);
-    const items = hits.map((h) => MdlPropertyAlgolia.fromJson(h));
-    shuffleInPlace(items, random);
-    return new LazyLoadProperties(items, page, nextPageKeyOf(page, nbPages));
-  }
-}
-
-export class LazyLoadShortlists implements ResultPage<MdlShortlistAlgolia> {
-  private constructor(
-    readonly items: MdlShortlistAlgolia[],
-    readonly pageKey: number,
-    readonly nextPageKey: number | null,
-  ) {}
-
-  static fromResponse(response: unknown): LazyLoadShortlists {
-    const { hits, page, nbPages } = pageFields(response);
-    return new LazyLoadShortlists(
-      hits.map((h) => MdlShortlistAlgolia.fromJson(h)),
-      page,
-      nextPageKeyOf(page, nbPages),
-    );
-  }
-}
-
-export class LazyLoadDevProjects implements ResultPage<MdlDeveloperProject> {
-  private constructor(
-    readonly items: MdlDeveloperProject[],
-    readonly pageKey: number,
-    readonly nextPageKey: number | null,
-  ) {}
-
-  static fromResponse(response: unknown): LazyLoadDevProjects {
-    const { hits, page, nbPages } = pageFields(response);
-    return new LazyLoadDevProjects(
-      hits.map((h) => MdlDeveloperProject.fromJson(h)),
-      page,
-      nextPageKeyOf(page, nbPages),
-    );
+    const page = LazyLoadProperties.fromHits(response, (h) => MdlPropertyAlgolia.fromJson(h));
+    shuffleInPlace(page.items, random);
+    return page;
   }
 }
 

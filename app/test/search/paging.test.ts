@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   freshRandom,
-  LazyLoadDevProjects,
   LazyLoadProperties,
-  LazyLoadShortlists,
   nextPageKeyOf,
   PagingController,
   shuffleInPlace,
 } from '../../src/helpers/lazy_load';
+import { LazyLoadDevProjects } from '../../src/silo/dev_projects/api/dev_project_repository';
+import { LazyLoadShortlists } from '../../src/silo/shortlist/api/api_all_shortlists';
 import { listingHit } from './fixtures';
 
 /** A random source that answers from a script and records what it was asked. */

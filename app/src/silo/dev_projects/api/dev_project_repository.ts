@@ -1,9 +1,15 @@
-import { LazyLoadDevProjects } from '../../../helpers/lazy_load';
+import { LazyLoadPage } from '../../../helpers/lazy_load';
 import { ObjectLookup } from '../../../helpers/search/object_lookup';
 import { PagedSearchRepository } from '../../../helpers/search/paged_repository';
-import type { MdlDeveloperProject } from '../../../models/mdl_project';
+import { MdlDeveloperProject } from '../../../models/mdl_project';
 
 export const DEV_PROJECT_INDEX = 'dev_projects_index';
+
+export class LazyLoadDevProjects extends LazyLoadPage<MdlDeveloperProject> {
+  static fromResponse(response: unknown): LazyLoadDevProjects {
+    return LazyLoadDevProjects.fromHits(response, (h) => MdlDeveloperProject.fromJson(h));
+  }
+}
 
 export class DevProjectRepository extends PagedSearchRepository<MdlDeveloperProject> {
   constructor() {

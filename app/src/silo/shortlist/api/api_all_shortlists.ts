@@ -1,10 +1,16 @@
 import type { Observable } from 'rxjs';
-import { LazyLoadShortlists } from '../../../helpers/lazy_load';
+import { LazyLoadPage } from '../../../helpers/lazy_load';
 import { PagedSearchRepository } from '../../../helpers/search/paged_repository';
 import type { SearchMetadata } from '../../../models/search_metadata';
-import type { MdlShortlistAlgolia } from '../models/mdl_shortlist_algolia';
+import { MdlShortlistAlgolia } from '../models/mdl_shortlist_algolia';
 
 export const SHORTLIST_INDEX = 'shortlist_index';
+
+export class LazyLoadShortlists extends LazyLoadPage<MdlShortlistAlgolia> {
+  static fromResponse(response: unknown): LazyLoadShortlists {
+    return LazyLoadShortlists.fromHits(response, (h) => MdlShortlistAlgolia.fromJson(h));
+  }
+}
 
 /** Every shortlist, with free-text search. */
 export class AllShortlistRepository extends PagedSearchRepository<MdlShortlistAlgolia> {

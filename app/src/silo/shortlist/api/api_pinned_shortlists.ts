@@ -1,7 +1,6 @@
-import { LazyLoadShortlists } from '../../../helpers/lazy_load';
 import { PagedSearchRepository } from '../../../helpers/search/paged_repository';
 import type { MdlShortlistAlgolia } from '../models/mdl_shortlist_algolia';
-import { SHORTLIST_INDEX } from './api_all_shortlists';
+import { LazyLoadShortlists, SHORTLIST_INDEX } from './api_all_shortlists';
 
 /** The pinned shortlists; the service compares the boolean as 1. */
 export class PinnedShortlistRepository extends PagedSearchRepository<MdlShortlistAlgolia> {
