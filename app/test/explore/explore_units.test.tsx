@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-
 import { configureSettings } from '../../src/api/settings';
+import { ServiceRegistryProvider } from '../../src/app/registry_context';
 import { FilterState } from '../../src/helpers/search/filter_state';
 import { DisplayCollections } from '../../src/pages/explore_page/components/explore_collections';
 import { _launchUrl, guidePageAddress, servicesPageAddress } from '../../src/pages/explore_page/launch_url';
@@ -116,7 +116,9 @@ describe('DisplayCollections over the live store', () => {
 
   it('says "Loading...." first, then shows only "View All Collections" while nothing is pinned', async () => {
     write('unpinned', { colTitle: 'Not featured', pptid: ['a'], pinCollection: false });
-    render(withNavigator(new MemoryNavigator(), <DisplayCollections />));
+    render(
+      withNavigator(new MemoryNavigator(), <ServiceRegistryProvider>{<DisplayCollections />}</ServiceRegistryProvider>),
+    );
     expect(screen.getByText('Loading....')).toBeTruthy();
     await until(() => screen.queryByText('View All Collections') !== null);
     expect(screen.queryByText('Loading....')).toBeNull();
@@ -125,7 +127,9 @@ describe('DisplayCollections over the live store', () => {
 
   it('follows the store: pinned documents appear with their counts, an empty one reads 0', async () => {
     write('empty', { colTitle: 'Nothing Yet', pptid: [], pinCollection: true });
-    render(withNavigator(new MemoryNavigator(), <DisplayCollections />));
+    render(
+      withNavigator(new MemoryNavigator(), <ServiceRegistryProvider>{<DisplayCollections />}</ServiceRegistryProvider>),
+    );
     await until(() => cards().length === 1);
     expect(cards()).toEqual([{ title: 'Nothing Yet', badge: '0' }]);
 

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { BehaviorSubject, NEVER } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { TestService } from '../../../server/test/helpers.js';
+import { backend } from '../../src/api/backend';
 import { StandardIcons } from '../../src/components/icons/standard_icons';
 import type { SelectableFacet } from '../../src/helpers/search/facet_list';
 import { HouseRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
@@ -149,7 +150,7 @@ describe('FacetSelector over a repository', () => {
   });
 
   it('does not list a selected value that the answer no longer has, which stays selected', async () => {
-    const repo = new HouseRepository();
+    const repo = new HouseRepository(backend());
     showList(repo.pagingController);
     render(<FacetSelector facets={repo.townshipFacets} onToggle={(v) => repo.toggleTownship(v)} listHeight={370} />);
     await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(3), { timeout: 8000 });

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TestService } from '../../../server/test/helpers.js';
+import { backend } from '../../src/api/backend';
 import type { PagingState } from '../../src/helpers/lazy_load';
 import type { SelectableFacet } from '../../src/helpers/search/facet_list';
 import type { QueryState } from '../../src/helpers/search/searcher';
@@ -41,7 +42,7 @@ describe('HouseRepository facets against the service', () => {
     await svc?.stop();
   });
   beforeEach(async () => {
-    repo = new HouseRepository();
+    repo = new HouseRepository(backend());
     searched = [];
     repo.searcher.searches.subscribe((s) => searched.push(s));
     showList(repo.pagingController);

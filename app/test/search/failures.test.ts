@@ -34,7 +34,7 @@ describe('failed pages', () => {
   });
 
   it('a failed page keeps the earlier items and the key; a retry searches again; the list then completes', async () => {
-    const repo = new HouseRepository();
+    const repo = new HouseRepository(backend());
     const searched: QueryState[] = [];
     repo.searcher.searches.subscribe((s) => searched.push(s));
     const list = repo.pagingController;
@@ -71,7 +71,7 @@ describe('failed pages', () => {
   });
 
   it('one bad hit fails its whole page', async () => {
-    const repo = new LandRepository();
+    const repo = new LandRepository(backend());
     showList(repo.pagingController);
     const s = await settled(repo.pagingController);
     expect(s.items).toBeNull();
@@ -86,7 +86,7 @@ describe('failed pages', () => {
     setBackend({ search: createAlgoliaSearchPort(() => ({ ...settings(), serviceUrl: address })) } as Backend);
     let repo: HouseRepository;
     try {
-      repo = new HouseRepository();
+      repo = new HouseRepository(backend());
     } finally {
       setBackend(good);
     }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestService } from '../../../server/test/helpers.js';
+import { backend } from '../../src/api/backend';
 import type { SearchResponse } from '../../src/api/ports';
 import { HouseRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
 import { AllShortlistRepository } from '../../src/silo/shortlist/api/api_all_shortlists';
@@ -50,7 +51,7 @@ describe('insights events', () => {
   });
 
   it('with click analytics: a view per delivered answer and a click per selected value', async () => {
-    const repo = new HouseRepository();
+    const repo = new HouseRepository(backend());
     const delivered: SearchResponse[] = [];
     repo.searcher.responses.subscribe((r) => delivered.push(r));
     showList(repo.pagingController);
@@ -82,11 +83,11 @@ describe('insights events', () => {
   });
 
   it('without click analytics nothing is reported; the pinned list reports its views', async () => {
-    const all = new AllShortlistRepository();
+    const all = new AllShortlistRepository(backend());
     showList(all.pagingController);
     const s = await settled(all.pagingController);
     expect(s.items?.map((x) => x.objectID).sort()).toEqual(['S1', 'S2']);
-    const pinned = new PinnedShortlistRepository();
+    const pinned = new PinnedShortlistRepository(backend());
     showList(pinned.pagingController);
     const p = await settled(pinned.pagingController);
     expect(p.items?.map((x) => x.objectID)).toEqual(['S1']);

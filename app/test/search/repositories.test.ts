@@ -1,7 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { TestService } from '../../../server/test/helpers.js';
-import type { SearchResponse } from '../../src/api/ports';
+import { backend } from '../../src/api/backend';
+import type { Ports, SearchResponse } from '../../src/api/ports';
 import type { PagedSearchRepository } from '../../src/helpers/search/paged_repository';
 import { DevProjectRepository } from '../../src/silo/dev_projects/api/dev_project_repository';
 import * as listings from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
@@ -37,7 +38,7 @@ const since = (days: number) => (r: Rec) => on(r) && (r.daysOnDorvik as number) 
 
 type AnyRepository = PagedSearchRepository<any>;
 
-const LISTING_TABLE: Array<[string, new () => AnyRepository, (r: Rec) => boolean]> = [
+const LISTING_TABLE: Array<[string, new (ports: Ports<'search'>) => AnyRepository, (r: Rec) => boolean]> = [
   ['HotListingsRepository', listings.HotListingsRepository, (r) => r['f50-specialAds'] === true],
   ['HouseRepository', listings.HouseRepository, type('House')],
   ['LandRepository', listings.LandRepository, type('Land')],
@@ -67,7 +68,7 @@ const LISTING_TABLE: Array<[string, new () => AnyRepository, (r: Rec) => boolean
   ['SearchRepository', SearchRepository, () => true],
 ];
 
-const OTHER_TABLE: Array<[string, new () => AnyRepository, string, (r: Rec) => boolean]> = [
+const OTHER_TABLE: Array<[string, new (ports: Ports<'search'>) => AnyRepository, string, (r: Rec) => boolean]> = [
   ['DevProjectRepository', DevProjectRepository, 'dev_projects_index', () => true],
   ['AllShortlistRepository', AllShortlistRepository, 'shortlist_index', () => true],
   ['PinnedShortlistRepository', PinnedShortlistRepository, 'shortlist_index', (r) => r.pinShortlist === true],
@@ -100,7 +101,7 @@ describe('fixed queries over the demo data', () => {
   it.each(LISTING_TABLE)('%s lists only what its query admits, all of it', async (_name, Repo, admits) => {
     const expected = records.filter(admits);
     expect(expected.length).toBeGreaterThan(0);
-    const { state, answer } = await firstPage(new Repo());
+    const { state, answer } = await firstPage(new Repo(backend()));
     expect(state.error).toBeNull();
     const admitted = new Set(expected.map((r) => r.objectID));
     expect(state.items?.length).toBe(Math.min(20, expected.length));
@@ -111,7 +112,7 @@ describe('fixed queries over the demo data', () => {
   it.each(OTHER_TABLE)('%s lists only what its query admits, all of it', async (_name, Repo, index, admits) => {
     const expected = indexRecords(svc, index).filter(admits);
     expect(expected.length).toBeGreaterThan(0);
-    const { state, answer } = await firstPage(new Repo());
+    const { state, answer } = await firstPage(new Repo(backend()));
     expect(state.error).toBeNull();
     const admitted = new Set(expected.map((r) => r.objectID));
     for (const item of state.items ?? []) {
@@ -122,12 +123,12 @@ describe('fixed queries over the demo data', () => {
   });
 
   it('hot listings include listings off the market', async () => {
-    const { state, answer } = await firstPage(new listings.HotListingsRepository());
+    const { state, answer } = await firstPage(new listings.HotListingsRepository(backend()));
     expect(state.items?.map((r) => r.objectID)).toContain('HOT-OFF');
     expect(answer.nbHits).toBeGreaterThan(records.filter((r) => r['f50-specialAds'] === true && on(r)).length);
   });
 
-  it.each<[string, new () => AnyRepository, boolean]>([
+  it.each<[string, new (ports: Ports<'search'>) => AnyRepository, boolean]>([
     ['HouseRepository', listings.HouseRepository, true],
     ['CondoRepository', listings.CondoRepository, true],
     ['MonthlyListingsRepository', listings.MonthlyListingsRepository, true],
@@ -137,7 +138,7 @@ describe('fixed queries over the demo data', () => {
     ['AllShortlistRepository', AllShortlistRepository, true],
     ['SearchRepository', SearchRepository, true],
   ])('%s offers searchMetadata: %s', async (_name, Repo, offers) => {
-    const repo = new Repo() as AnyRepository & { searchMetadata?: unknown };
+    const repo = new Repo(backend()) as AnyRepository & { searchMetadata?: unknown };
     expect('searchMetadata' in repo).toBe(offers);
     if (offers) {
       const meta = await firstValueFrom(repo.searchMetadata as typeof repo._searchMetadata);
@@ -156,7 +157,7 @@ describe('naming of facet lists', () => {
     await svc?.stop();
   });
 
-  const expected: Array<[string, new () => AnyRepository, string[]]> = [
+  const expected: Array<[string, new (ports: Ports<'search'>) => AnyRepository, string[]]> = [
     [
       'HotListingsRepository',
       listings.HotListingsRepository,
@@ -233,7 +234,7 @@ describe('naming of facet lists', () => {
   ];
 
   it.each(expected)('%s has exactly its facet lists, made on first use', (_name, Repo, rows) => {
-    const repo = new Repo() as unknown as Record<string, unknown> & AnyRepository;
+    const repo = new Repo(backend()) as unknown as Record<string, unknown> & AnyRepository;
     const names = new Set<string>();
     for (let p = Object.getPrototypeOf(repo); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
       for (const n of Object.getOwnPropertyNames(p)) names.add(n);
@@ -251,7 +252,7 @@ describe('naming of facet lists', () => {
   });
 
   it('a toggle alone makes its facet list', () => {
-    const repo = new listings.ApartmentRepository();
+    const repo = new listings.ApartmentRepository(backend());
     repo.toggleBedrooms('3');
     expect(repo.searcher.state.facets).toEqual(['c25-bedroom']);
     expect(repo.filterState.groups).toEqual([
@@ -290,7 +291,7 @@ describe('time windows', () => {
     return (s.items ?? []).map((r) => r.objectID ?? '').sort();
   }
 
-  it.each<[string, new () => AnyRepository, number, string[]]>([
+  it.each<[string, new (ports: Ports<'search'>) => AnyRepository, number, string[]]>([
     ['TodayListingsRepository', listings.TodayListingsRepository, 86_400, ['D1-EDGE', 'D1-IN']],
     ['WeeklyListingsRepository', listings.WeeklyListingsRepository, 691_200, ['D1-EDGE', 'D1-IN', 'D1-OUT', 'D8-IN']],
     [
@@ -301,7 +302,7 @@ describe('time windows', () => {
     ],
   ])('%s covers listings posted since its window before creation', async (_name, Repo, seconds, expected) => {
     clock.set(() => T0);
-    const repo = new Repo();
+    const repo = new Repo(backend());
     expect(repo.searcher.state.numericFilters).toEqual(['onMarket=1', `daysOnDorvik >= ${T0 - seconds * 1000}`]);
     expect(repo.searcher).toBe((repo as unknown as { dorvikListingsDatabase: unknown }).dorvikListingsDatabase);
     expect(await listedIds(repo)).toEqual(expected);
@@ -309,14 +310,14 @@ describe('time windows', () => {
 
   it('keeps the threshold of its creation; a repository made later uses its own', async () => {
     clock.set(() => T0);
-    const weekly = new listings.WeeklyListingsRepository();
+    const weekly = new listings.WeeklyListingsRepository(backend());
     expect(await listedIds(weekly)).toContain('D8-IN');
     // Eight hours later (18:00) the same repository still lists from the 10:00 threshold.
     clock.set(() => T0 + 8 * 3600_000);
     weekly.pagingController.refresh();
     expect(await listedIds(weekly)).toContain('D8-IN');
     expect(weekly.searcher.state.numericFilters[1]).toBe(`daysOnDorvik >= ${T0 - 8 * DAY}`);
-    const later = new listings.WeeklyListingsRepository();
+    const later = new listings.WeeklyListingsRepository(backend());
     expect(await listedIds(later)).not.toContain('D8-IN');
   });
 });
@@ -332,7 +333,7 @@ describe('suggestion rows of the listing search', () => {
   });
 
   it('cuts each hit code into the matched plain part and the emphasised rest', async () => {
-    const repo = new listings.DorvikListingsRepository();
+    const repo = new listings.DorvikListingsRepository(backend());
     repo.searcher.setQuery('107');
     const rows = await until(repo.suggestions, (s) => s.length === 1);
     expect(rows[0].a1Propertyid).toBe('10782');
@@ -343,7 +344,7 @@ describe('suggestion rows of the listing search', () => {
   });
 
   it('completeSuggestion sets its own text with the cursor at the end, without a search', async () => {
-    const repo = new listings.DorvikListingsRepository();
+    const repo = new listings.DorvikListingsRepository(backend());
     await firstValueFrom(repo.searcher.responses);
     const before = repo.searcher.state;
     repo.completeSuggestion('10782');

@@ -164,7 +164,11 @@ describe('searcher against the service', () => {
   }
 
   it('searches once at creation, merges quick changes, skips an equal state and repeats on demand', async () => {
-    const searcher = new HitsSearcher({ indexName: 'drvk_ppt_index', numericFilters: ['onMarket=1'] });
+    const searcher = new HitsSearcher({
+      port: backend().search,
+      indexName: 'drvk_ppt_index',
+      numericFilters: ['onMarket=1'],
+    });
     const w = watch(searcher);
     await until(searcher.responses, () => true);
     expect(w.searched).toHaveLength(1);
@@ -197,7 +201,7 @@ describe('searcher against the service', () => {
   });
 
   it('never delivers an answer overtaken by a newer state', async () => {
-    const searcher = new HitsSearcher({ indexName: 'drvk_ppt_index' });
+    const searcher = new HitsSearcher({ port: backend().search, indexName: 'drvk_ppt_index' });
     const w = watch(searcher);
     await until(searcher.responses, () => true);
     let changed = false;
@@ -218,7 +222,7 @@ describe('searcher against the service', () => {
   });
 
   it('delivers a held answer when the state comes back to it before the next search', async () => {
-    const searcher = new HitsSearcher({ indexName: 'drvk_ppt_index' });
+    const searcher = new HitsSearcher({ port: backend().search, indexName: 'drvk_ppt_index' });
     const w = watch(searcher);
     await until(searcher.responses, () => true);
     let bounced = false;
@@ -243,7 +247,7 @@ describe('searcher against the service', () => {
       search: createAlgoliaSearchPort({ ...settings(), algoliaSearchKey: 'ffffffffffffffffffffffffffffffff' }),
     } as Backend);
     try {
-      const searcher = new HitsSearcher({ indexName: 'drvk_ppt_index' });
+      const searcher = new HitsSearcher({ port: backend().search, indexName: 'drvk_ppt_index' });
       const error = await until(searcher.errors, () => true);
       expect(error).toBeInstanceOf(PortError);
       expect((error as PortError).code).toBe('permission-denied');
@@ -254,7 +258,11 @@ describe('searcher against the service', () => {
   });
 
   it('follows a filter state: one or-group per attribute narrows the hits', async () => {
-    const searcher = new HitsSearcher({ indexName: 'drvk_ppt_index', facetFilters: ['propertyType: House'] });
+    const searcher = new HitsSearcher({
+      port: backend().search,
+      indexName: 'drvk_ppt_index',
+      facetFilters: ['propertyType: House'],
+    });
     const filters = new FilterState();
     filters.changes.subscribe((g) => searcher.setFilterGroups(g));
     await until(searcher.responses, () => true);

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestService } from '../../../server/test/helpers.js';
+import { backend } from '../../src/api/backend';
 import type { PortError } from '../../src/api/ports';
 import type { QueryState } from '../../src/helpers/search/searcher';
 import { GetPropertyObjectID } from '../../src/silo/dorvik_properties/api/algolia_api/get_property_objectid';
@@ -54,7 +55,7 @@ describe('free-text search, suggestions and lookups', () => {
   }
 
   it('search("") lists all listings, whatever their kind or market state', async () => {
-    const repo = new SearchRepository();
+    const repo = new SearchRepository(backend());
     showList(repo.pagingController);
     repo.search('');
     await sleep(150);
@@ -70,7 +71,7 @@ describe('free-text search, suggestions and lookups', () => {
   });
 
   it('the same text again brings its first page again; a toggle searches again with the same text', async () => {
-    const repo = new SearchRepository();
+    const repo = new SearchRepository(backend());
     const searched = searchesOf(repo);
     showList(repo.pagingController);
     repo.search('garden');
@@ -99,7 +100,7 @@ describe('free-text search, suggestions and lookups', () => {
   });
 
   it('the suggestion boxes send every text as the query of the suggestions index', async () => {
-    for (const repo of [new SuggestionsRepository(), new ShortlistSearchSuggestionsRepository()]) {
+    for (const repo of [new SuggestionsRepository(backend()), new ShortlistSearchSuggestionsRepository(backend())]) {
       repo.textController.set('gar');
       const r = await until(repo.searcher.responses, (x) => x.query === 'gar');
       expect(r.hits.map((h) => h.objectID)).toEqual(['garden']);
@@ -109,7 +110,7 @@ describe('free-text search, suggestions and lookups', () => {
   });
 
   it('shortlists: free-text search replaces the list; the query stays after clearing filters', async () => {
-    const repo = new AllShortlistRepository();
+    const repo = new AllShortlistRepository(backend());
     showList(repo.pagingController);
     expect(ids((await settled(repo.pagingController)).items)).toEqual(['S1', 'S2']);
     repo.search('bahan');
@@ -128,7 +129,7 @@ describe('free-text search, suggestions and lookups', () => {
 
   it('a shortlist without its listings fails the page', async () => {
     putShortlists(svc, [{ objectID: 'S3', shortlistName: 'Broken' }]);
-    const repo = new AllShortlistRepository();
+    const repo = new AllShortlistRepository(backend());
     showList(repo.pagingController);
     const s = await settled(repo.pagingController);
     expect(s.error).toBeInstanceOf(TypeError);
@@ -138,12 +139,12 @@ describe('free-text search, suggestions and lookups', () => {
   it.each<[string, () => Promise<unknown>, (v: unknown) => void]>([
     [
       'a listing by id',
-      () => new GetPropertyObjectID().getPropertyDataFromAlgolia('H2'),
+      () => new GetPropertyObjectID(backend()).getPropertyDataFromAlgolia('H2'),
       (v) => expect(v).toMatchObject({ objectID: 'H2', a4PropertyTitle: 'Garden villa' }),
     ],
     [
       'a shortlist by id',
-      () => new GetShortlistObjectID().getShortlistDataFromAlgolia('S1'),
+      () => new GetShortlistObjectID(backend()).getShortlistDataFromAlgolia('S1'),
       (v) => expect(v).toMatchObject({ objectID: 'S1', shortlistName: 'Bahan houses', propertyDocID: ['H2'] }),
     ],
   ])('fetches %s', async (_what, fetch, check) => {
@@ -153,26 +154,26 @@ describe('free-text search, suggestions and lookups', () => {
   it.each<[string, () => Promise<unknown>, (e: unknown) => void]>([
     [
       'an unknown listing',
-      () => new GetPropertyObjectID().getPropertyDataFromAlgolia('NOPE'),
+      () => new GetPropertyObjectID(backend()).getPropertyDataFromAlgolia('NOPE'),
       (e) => expect((e as PortError).code).toBe('not-found'),
     ],
     [
       'a listing that does not parse',
       () => {
         putListings(svc, [listingHit('BAD', { askingPrice: 1.5 })]);
-        return new GetPropertyObjectID().getPropertyDataFromAlgolia('BAD');
+        return new GetPropertyObjectID(backend()).getPropertyDataFromAlgolia('BAD');
       },
       (e) => expect(e).toBeInstanceOf(TypeError),
     ],
     [
       'an unknown shortlist',
-      () => new GetShortlistObjectID().getShortlistDataFromAlgolia('NOPE'),
+      () => new GetShortlistObjectID(backend()).getShortlistDataFromAlgolia('NOPE'),
       (e) => expect((e as PortError).code).toBe('not-found'),
     ],
     [
       'a lookup after dispose',
       () => {
-        const lookup = new GetPropertyObjectID();
+        const lookup = new GetPropertyObjectID(backend());
         lookup.dispose();
         return lookup.getPropertyDataFromAlgolia('H2');
       },
@@ -181,7 +182,7 @@ describe('free-text search, suggestions and lookups', () => {
     [
       'a lookup disposed while under way',
       () => {
-        const lookup = new GetShortlistObjectID();
+        const lookup = new GetShortlistObjectID(backend());
         const pending = lookup.getShortlistDataFromAlgolia('S1');
         lookup.dispose();
         return pending;

@@ -1,5 +1,5 @@
 import { map, type Observable, shareReplay } from 'rxjs';
-import type { SearchResponse } from '../../api/ports';
+import type { Ports, SearchResponse } from '../../api/ports';
 import { SearchMetadata } from '../../models/search_metadata';
 import { PagingController, type ResultPage } from '../lazy_load';
 import { FacetList } from './facet_list';
@@ -30,8 +30,9 @@ export class PagedSearchRepository<T> {
   private readonly _facetLists = new Map<string, FacetList>();
   private _metadata: Observable<SearchMetadata> | undefined;
 
-  constructor(definition: PagedSearchDefinition<T>) {
+  constructor(ports: Ports<'search'>, definition: PagedSearchDefinition<T>) {
     this.searcher = new HitsSearcher({
+      port: ports.search,
       indexName: definition.indexName,
       facetFilters: definition.facetFilters,
       numericFilters: definition.numericFilters,

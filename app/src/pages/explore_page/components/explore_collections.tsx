@@ -1,9 +1,10 @@
 import { type ReactElement, useMemo } from 'react';
 
-import { backend } from '../../../api/backend';
 import type { DocSnapshot } from '../../../api/ports';
+import { useService } from '../../../app/registry_context';
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
+import { CollectionsRepository } from '../../../silo/collections/api/collections_repository';
 import { CollectionCard } from '../../../silo/collections/components/collection_card';
 import { DorvikColors, withAlpha } from '../../../theme/colors';
 import { dorvikTextTheme } from '../../../utils/text_theme';
@@ -39,10 +40,8 @@ export function ExploreCollections() {
 
 /** The pinned collections, live: every change of the store's answer redraws the row. */
 export function DisplayCollections() {
-  const pinned = useMemo(
-    () => backend().docs.followQuery('Collections', [{ field: 'pinCollection', op: '==', value: true }]),
-    [],
-  );
+  const repository = useService(CollectionsRepository);
+  const pinned = useMemo(() => repository.pinnedCollections(), [repository]);
   // A failed query never delivers, so the row keeps saying it is loading.
   const collections = useStream<DocSnapshot[] | null>(pinned, null);
   if (collections === null) {

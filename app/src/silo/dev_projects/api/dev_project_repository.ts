@@ -1,3 +1,4 @@
+import type { Ports } from '../../../api/ports';
 import { LazyLoadPage } from '../../../helpers/lazy_load';
 import { ObjectLookup } from '../../../helpers/search/object_lookup';
 import { PagedSearchRepository } from '../../../helpers/search/paged_repository';
@@ -12,8 +13,8 @@ export class LazyLoadDevProjects extends LazyLoadPage<MdlDeveloperProject> {
 }
 
 export class DevProjectRepository extends PagedSearchRepository<MdlDeveloperProject> {
-  constructor() {
-    super({
+  constructor(ports: Ports<'search'>) {
+    super(ports, {
       indexName: DEV_PROJECT_INDEX,
       clickAnalytics: true,
       toPage: (r) => LazyLoadDevProjects.fromResponse(r),
@@ -24,7 +25,11 @@ export class DevProjectRepository extends PagedSearchRepository<MdlDeveloperProj
 
 /** Holds the search client for project lookups; it has no operation of its own. */
 export class GetDevProjectObjectID {
-  private readonly _lookup = new ObjectLookup();
+  private readonly _lookup: ObjectLookup;
+
+  constructor(ports: Ports<'search'>) {
+    this._lookup = new ObjectLookup(ports.search);
+  }
 
   dispose(): void {
     this._lookup.dispose();

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { Ports } from '../../../api/ports';
 import { LazyLoadProperties } from '../../../helpers/lazy_load';
 import type { FacetList, SelectableFacet } from '../../../helpers/search/facet_list';
 import { PagedSearchRepository } from '../../../helpers/search/paged_repository';
@@ -8,8 +9,8 @@ import { LISTING_INDEX } from '../../dorvik_properties/api/algolia_api/listing_r
 
 /** Free-text search over all listings. Its own operations reset the list; pages are only appended. */
 export class SearchRepository extends PagedSearchRepository<MdlPropertyAlgolia> {
-  constructor() {
-    super({
+  constructor(ports: Ports<'search'>) {
+    super(ports, {
       indexName: LISTING_INDEX,
       clickAnalytics: true,
       toPage: (r) => LazyLoadProperties.fromResponse(r),

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { Ports } from '../../../api/ports';
 import { LazyLoadPage } from '../../../helpers/lazy_load';
 import { PagedSearchRepository } from '../../../helpers/search/paged_repository';
 import type { SearchMetadata } from '../../../models/search_metadata';
@@ -14,8 +15,8 @@ export class LazyLoadShortlists extends LazyLoadPage<MdlShortlistAlgolia> {
 
 /** Every shortlist, with free-text search. */
 export class AllShortlistRepository extends PagedSearchRepository<MdlShortlistAlgolia> {
-  constructor() {
-    super({
+  constructor(ports: Ports<'search'>) {
+    super(ports, {
       indexName: SHORTLIST_INDEX,
       clickAnalytics: false,
       toPage: (r) => LazyLoadShortlists.fromResponse(r),

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import { map } from 'rxjs';
+import type { Ports } from '../../../../api/ports';
 import { LazyLoadProperties } from '../../../../helpers/lazy_load';
 import { EditableText } from '../../../../helpers/search/editable_text';
 import type { FacetList, SelectableFacet } from '../../../../helpers/search/facet_list';
@@ -78,8 +79,8 @@ export interface ListingQuery<S extends FacetSpec = FacetSpec, C extends boolean
 export class ListingRepositoryBase extends PagedSearchRepository<MdlPropertyAlgolia> {
   readonly fixedQuery: ListingQuery;
 
-  constructor(query: ListingQuery) {
-    super({
+  constructor(ports: Ports<'search'>, query: ListingQuery) {
+    super(ports, {
       indexName: LISTING_INDEX,
       facetFilters: query.facetFilters,
       numericFilters: typeof query.numericFilters === 'function' ? query.numericFilters() : query.numericFilters,
@@ -93,17 +94,17 @@ export class ListingRepositoryBase extends PagedSearchRepository<MdlPropertyAlgo
 
 type WithCount<C extends boolean> = C extends true ? { readonly searchMetadata: Observable<SearchMetadata> } : unknown;
 
-export type ListingRepositoryClass<S extends FacetSpec, C extends boolean> = new () => ListingRepositoryBase &
-  FacetMembers<S> &
-  WithCount<C>;
+export type ListingRepositoryClass<S extends FacetSpec, C extends boolean> = new (
+  ports: Ports<'search'>,
+) => ListingRepositoryBase & FacetMembers<S> & WithCount<C>;
 
 /** A repository class for one row of the table. */
 export function listingRepository<const S extends FacetSpec, const C extends boolean>(
   query: ListingQuery<S, C>,
 ): ListingRepositoryClass<S, C> {
   class Repository extends ListingRepositoryBase {
-    constructor() {
-      super(query);
+    constructor(ports: Ports<'search'>) {
+      super(ports, query);
     }
   }
   const proto = Repository.prototype as unknown as ListingRepositoryBase;
