@@ -126,6 +126,8 @@ export class PagingController<T> {
   private readonly listeners = new Set<PageRequestListener>();
   // The key asked for since the last change of state, so scrolling asks once.
   private pending: number | null = null;
+  // How many screens show the list; while one does, an empty list asks for its first page itself.
+  private viewers = 0;
 
   constructor(readonly firstPageKey = 0) {
     this.subject = new BehaviorSubject<PagingState<T>>(this.initial());
@@ -161,9 +163,22 @@ export class PagingController<T> {
     this.subject.next(state);
   }
 
-  /** Back to nothing loaded; the screen then asks for the first page. */
+  /** Back to nothing loaded; a shown list asks for its first page at once. */
   refresh(): void {
     this.emit(this.initial());
+    if (this.viewers > 0) this.requestFirstPageIfNeeded();
+  }
+
+  /** For a screen that shows the list: from now on the list keeps its first page loaded. Answers the hide. */
+  show(): () => void {
+    this.viewers++;
+    this.requestFirstPageIfNeeded();
+    let shown = true;
+    return () => {
+      if (!shown) return;
+      shown = false;
+      this.viewers--;
+    };
   }
 
   appendPage(items: readonly T[], nextPageKey: number | null): void {

@@ -152,7 +152,13 @@ describe('FacetSelector over a repository', () => {
   it('does not list a selected value that the answer no longer has, which stays selected', async () => {
     const repo = new HouseRepository(backend());
     showList(repo.pagingController);
-    render(<FacetSelector facets={repo.townshipFacets} onToggle={(v) => repo.toggleTownship(v)} listHeight={370} />);
+    render(
+      <FacetSelector
+        facets={repo.facetList('townshipName').facets}
+        onToggle={(v) => repo.toggleFacet('townshipName', v)}
+        listHeight={370}
+      />,
+    );
     await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(3), { timeout: 8000 });
     fireEvent.click(screen.getByRole('checkbox', { name: new RegExp(T3) }));
     await waitFor(() =>
@@ -160,10 +166,10 @@ describe('FacetSelector over a repository', () => {
     );
     // Township counts ignore the township selection, so the other townships keep their counts.
     expect(badgeText(screen.getByRole('checkbox', { name: new RegExp(T1) }))).toBe('2');
-    repo.togglePriceRange(P2);
+    repo.toggleFacet('priceRange', P2);
     await until(repo.searcher.responses, (r) => r.facets?.townshipName?.[T3] === undefined);
     await sleep(0);
     await waitFor(() => expect(screen.getAllByRole('checkbox').map((r) => r.title)).toEqual([T1, T2]));
-    expect(repo._townshipFacetList.selectedValues).toEqual([T3]);
+    expect(repo.facetList('townshipName').selectedValues).toEqual([T3]);
   });
 });

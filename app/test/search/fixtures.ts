@@ -152,10 +152,9 @@ export async function startSearchService(options: Parameters<typeof startTestSer
   return svc;
 }
 
-/** Plays the part of a list screen: asks for the first page whenever the list is reset. */
+/** Plays the part of a list screen: the list then keeps its first page loaded. */
 export function showList<T>(list: PagingController<T>): () => void {
-  const sub = list.state.subscribe(() => list.requestFirstPageIfNeeded());
-  return () => sub.unsubscribe();
+  return list.show();
 }
 
 export function until<T>(source: Observable<T>, predicate: (v: T) => boolean, ms = 8000): Promise<T> {

@@ -56,10 +56,10 @@ describe('insights events', () => {
     repo.searcher.responses.subscribe((r) => delivered.push(r));
     showList(repo.pagingController);
     await settled(repo.pagingController);
-    repo.toggleTownship(T1);
+    repo.toggleFacet('townshipName', T1);
     await sleep(150);
     await settled(repo.pagingController);
-    repo.toggleTownship(T1);
+    repo.toggleFacet('townshipName', T1);
     await sleep(150);
     await settled(repo.pagingController);
 

@@ -183,4 +183,22 @@ describe('PagingController', () => {
     list.requestPage(5);
     expect(asked).toEqual([0, 1, 1, 0]);
   });
+
+  it('asks for its first page itself while shown, on showing and after every reset', () => {
+    const list = new PagingController<string>(0);
+    const asked: number[] = [];
+    list.addPageRequestListener((k) => asked.push(k));
+    list.refresh();
+    expect(asked).toEqual([]);
+    const hide = list.show();
+    expect(asked).toEqual([0]);
+    list.appendPage(['a'], 1);
+    list.refresh();
+    expect(asked).toEqual([0, 0]);
+    hide();
+    hide();
+    list.appendPage(['a'], null);
+    list.refresh();
+    expect(asked).toEqual([0, 0]);
+  });
 });

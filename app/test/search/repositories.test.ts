@@ -148,7 +148,7 @@ describe('fixed queries over the demo data', () => {
   });
 });
 
-describe('naming of facet lists', () => {
+describe('facet lists by attribute', () => {
   let svc: TestService;
   beforeAll(async () => {
     svc = await startSearchService();
@@ -157,103 +157,109 @@ describe('naming of facet lists', () => {
     await svc?.stop();
   });
 
-  const expected: Array<[string, new (ports: Ports<'search'>) => AnyRepository, string[]]> = [
+  const expected: Array<[string, new (ports: Ports<'search'>) => AnyRepository, string[], string[]]> = [
     [
       'HotListingsRepository',
       listings.HotListingsRepository,
       [
-        '_propertyType propertyType togglePropertyType',
-        '_priceRangeFacetList priceRangeFacets togglePriceRange',
-        '_sizeRangeFacetList sizeRangeFacets toggleSizeRange',
-        '_townshipFacetList townshipFacets toggleTownship',
-        '_wardFacetList wardFacets toggleWard',
-        '_ownershipFacetList typeOfOwnership toggleOwnership',
-        '_bedroom bedroom toggleBedroom',
-        '_homeStructure homeStructure toggleHomeStructure',
-        '_noOfFloor noOfFloor toggleNoOfFloor',
-        '_envTypeFacetList envType toggleEnvType',
-        '_compassFacetList compass toggleCompass',
-        'hasPicutres hasPictures toggleHasCoverPhoto',
-        '_hasLatLong hasLatLong toggleHasLatLong',
-        '_coBroke isCoBroke toggleIsCoBroke',
-        '_showClient showClient toggleShowClient',
+        'propertyType',
+        'priceRange',
+        'sizeRange',
+        'townshipName',
+        'wardName',
+        'typeOfOwnership',
+        'c25-bedroom',
+        'c24-homeStructure',
+        'd34-numberOfFloor',
+        'c20-envType',
+        'b19-compass',
+        'e42-hasPictures',
+        'b18-hasLatLong',
+        'e47-coBroke',
+        'f59-showClient',
       ],
+      [],
     ],
     [
       'HouseRepository',
       listings.HouseRepository,
       [
-        '_priceRangeFacetList priceRangeFacets togglePriceRange',
-        '_townshipFacetList townshipFacets toggleTownship',
-        '_wardFacetList wardFacets toggleWard',
-        '_sizeRangeFacetList sizeRangeFacets toggleSizeRange',
-        '_ownershipFacetList typeOfOwnership toggleOwnership',
-        '_envTypeFacetList envType toggleEnvType',
-        '_compassFacetList compass toggleCompass',
-        'hasCoverPhotoIsTrue hasPictures toggleHasCoverPhoto',
+        'priceRange',
+        'townshipName',
+        'wardName',
+        'sizeRange',
+        'typeOfOwnership',
+        'c20-envType',
+        'b19-compass',
+        'e42-hasPictures',
       ],
+      [],
     ],
     [
       'ApartmentRepository',
       listings.ApartmentRepository,
-      [
-        '_priceRangeFacetList priceRangeFacets togglePriceRange',
-        '_townshipFacetList townshipFacets toggleTownship',
-        '_ownershipFacetList typeOfOwnership toggleOwnership',
-        '_envTypeFacetList envType toggleEnvType',
-        'hasPicutres hasPictures toggleHasCoverPhoto',
-        'bedroomsFacetList bedroom toggleBedrooms',
-      ],
+      ['priceRange', 'townshipName', 'typeOfOwnership', 'c20-envType', 'e42-hasPictures', 'c25-bedroom'],
+      [],
     ],
     [
       'DorvikListingsRepository',
       listings.DorvikListingsRepository,
-      [
-        '_compassFacetList compass toggleCompass',
-        '_ownershipFacetList typeOfOwnership toggleOwnership',
-        '_sizeRangeFacetList sizeRangeFacets toggleSizeRange',
-        '_wardFacetList wardFacets toggleWard',
-      ],
+      ['b19-compass', 'typeOfOwnership', 'sizeRange', 'wardName'],
+      [],
     ],
     [
       'MonthlyListingsRepository',
       listings.MonthlyListingsRepository,
-      [
-        '_propertyType propertyType togglePropertyType',
-        '_priceRangeFacetList priceRangeFacets togglePriceRange',
-        '_townshipFacetList townshipFacets toggleTownship',
-        '_ownershipFacetList typeOfOwnership toggleOwnership',
-        '_envTypeFacetList envType toggleEnvType',
-      ],
+      ['propertyType', 'priceRange', 'townshipName', 'typeOfOwnership', 'c20-envType'],
+      [],
     ],
-    [
-      'SearchRepository',
-      SearchRepository,
-      ['_townshipFacetList townshipFacets toggleTownship', '_priceRangeFacetList priceRangeFacets togglePriceRange'],
-    ],
+    ['SearchRepository', SearchRepository, ['townshipName', 'priceRange'], ['togglePriceRange', 'toggleTownship']],
   ];
 
-  it.each(expected)('%s has exactly its facet lists, made on first use', (_name, Repo, rows) => {
-    const repo = new Repo(backend()) as unknown as Record<string, unknown> & AnyRepository;
-    const names = new Set<string>();
-    for (let p = Object.getPrototypeOf(repo); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
-      for (const n of Object.getOwnPropertyNames(p)) names.add(n);
-    }
-    const toggles = [...names].filter((n) => /^toggle[A-Z]/.test(n)).sort();
-    expect(toggles).toEqual(rows.map((r) => r.split(' ')[2]).sort());
+  it.each(expected)(
+    '%s hands out its facet lists by attribute, made on first use',
+    (_name, Repo, attributes, named) => {
+      const repo = new Repo(backend()) as unknown as Record<string, unknown> & AnyRepository;
+      const names = new Set<string>();
+      for (let p = Object.getPrototypeOf(repo); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+        for (const n of Object.getOwnPropertyNames(p)) names.add(n);
+      }
+      // Named toggles only where a screen calls them by name.
+      expect([...names].filter((n) => /^toggle[A-Z]/.test(n) && n !== 'toggleFacet').sort()).toEqual(named);
+      expect(repo.searcher.state.facets).toEqual([]);
+      attributes.forEach((attribute, i) => {
+        const list = repo.facetList(attribute);
+        expect(list.attribute).toBe(attribute);
+        expect(repo.facetList(attribute)).toBe(list);
+        expect(repo.searcher.state.facets).toHaveLength(i + 1);
+        expect(repo.searcher.state.facets[i]).toBe(attribute);
+      });
+    },
+  );
+
+  it('a listing repository refuses an attribute its category does not offer', () => {
+    const repo = new listings.ApartmentRepository(backend());
+    expect(() => repo.facetList('wardName')).toThrow('ApartmentRepository offers no facet list of wardName');
     expect(repo.searcher.state.facets).toEqual([]);
-    rows.forEach((row, i) => {
-      const [field, getter] = row.split(' ');
-      const list = repo[field] as { attribute: string; facets: unknown };
-      expect(repo[getter]).toBe(list.facets);
-      expect(repo.searcher.state.facets).toHaveLength(i + 1);
-      expect(repo.searcher.state.facets[i]).toBe(list.attribute);
+  });
+
+  it.each<[string, new (ports: Ports<'search'>) => AnyRepository]>([
+    ['HouseRepository', listings.HouseRepository],
+    ['SearchRepository', SearchRepository],
+  ])('%s resets its list once per tick', (_name, Repo) => {
+    const repo = new Repo(backend());
+    const resets: unknown[] = [];
+    repo.pagingController.state.subscribe((state) => {
+      if (state.items === null) resets.push(state);
     });
+    resets.length = 0;
+    repo.toggleFacet('townshipName', 'Bahan');
+    expect(resets).toHaveLength(1);
   });
 
   it('a toggle alone makes its facet list', () => {
     const repo = new listings.ApartmentRepository(backend());
-    repo.toggleBedrooms('3');
+    repo.toggleFacet('c25-bedroom', '3');
     expect(repo.searcher.state.facets).toEqual(['c25-bedroom']);
     expect(repo.filterState.groups).toEqual([
       { name: 'c25-bedroom', operator: 'or', filters: [{ attribute: 'c25-bedroom', value: '3' }] },

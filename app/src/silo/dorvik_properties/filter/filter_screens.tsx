@@ -16,12 +16,10 @@ import {
   mdiWall,
 } from '@mdi/js';
 import { Fragment, useRef } from 'react';
-import type { Observable } from 'rxjs';
 
 import type { ServiceKey } from '../../../app/registry';
 import { useService } from '../../../app/registry_context';
 import type { IconData } from '../../../components/icons/icon';
-import type { SelectableFacet } from '../../../helpers/search/facet_list';
 import { DorvikColors } from '../../../theme/colors';
 import { addVerticalSpacer } from '../../../utils/spacer';
 import {
@@ -30,12 +28,14 @@ import {
   CondoRepository,
   DaukwetRepository,
   DorvikListingsRepository,
+  type FacetAttribute,
   HomeLoanOKListingsRepository,
   HostelRepository,
   HotelRepository,
   HotListingsRepository,
   HouseRepository,
   LandRepository,
+  type ListingRepositoryBase,
   MonthlyListingsRepository,
   OfficeRepository,
   OnTheMainRoadRepository,
@@ -49,16 +49,14 @@ import { FilterHeader } from './filter_header';
 
 // The sixteen filter screens are one component read from a table: each names its
 // repository, its heading and its sections in order; a section kind names the
-// repository's getter and toggle, its texts and the height of its checklist.
+// attribute whose facet list it shows, its texts and the height of its checklist.
 
 type Variant = 'A' | 'B';
 /** A text or height that differs between screens; a screen picks A or B. */
 type Varies<T extends string | number> = T | { readonly A: T; readonly B: T };
 
 interface SectionKindDefinition {
-  readonly attribute: string;
-  readonly getter: string;
-  readonly toggle: string;
+  readonly attribute: FacetAttribute;
   readonly icon: IconData;
   readonly title: Varies<string>;
   readonly subtitle: Varies<string>;
@@ -68,8 +66,6 @@ interface SectionKindDefinition {
 export const SECTION_KINDS = {
   propertyType: {
     attribute: 'propertyType',
-    getter: 'propertyType',
-    toggle: 'togglePropertyType',
     icon: mdiHomeCityOutline,
     title: 'အိမ်ခြံမြေအမျိုးအစား',
     subtitle: 'Property Type',
@@ -77,8 +73,6 @@ export const SECTION_KINDS = {
   },
   priceRange: {
     attribute: 'priceRange',
-    getter: 'priceRangeFacets',
-    toggle: 'togglePriceRange',
     icon: mdiCashMultiple,
     title: { A: 'ဈေးနှုန်း အပိုင်းအခြား', B: 'ဈေးနှုန်း အပိုင်းအခြား ရွေးချယ်ရန်' },
     subtitle: 'Price Range',
@@ -86,8 +80,6 @@ export const SECTION_KINDS = {
   },
   sizeRange: {
     attribute: 'sizeRange',
-    getter: 'sizeRangeFacets',
-    toggle: 'toggleSizeRange',
     icon: mdiRulerSquare,
     title: { A: 'မြေကွက် အကျယ်အဝန်း', B: 'မြေကွက် အကျယ်အဝန်း ရွေးချယ်ရန်' },
     subtitle: 'Size Range',
@@ -95,8 +87,6 @@ export const SECTION_KINDS = {
   },
   township: {
     attribute: 'townshipName',
-    getter: 'townshipFacets',
-    toggle: 'toggleTownship',
     icon: mdiMapMarkerRadiusOutline,
     title: { A: 'မြို့နယ်ရွေးချယ်ရန်', B: 'မြို့နယ် ရွေးချယ်ရန်' },
     subtitle: 'Township',
@@ -104,8 +94,6 @@ export const SECTION_KINDS = {
   },
   ward: {
     attribute: 'wardName',
-    getter: 'wardFacets',
-    toggle: 'toggleWard',
     icon: mdiHomeGroup,
     title: 'ရပ်ကွက် ရွေးချယ်ရန်',
     subtitle: 'Ward',
@@ -113,8 +101,6 @@ export const SECTION_KINDS = {
   },
   ownership: {
     attribute: 'typeOfOwnership',
-    getter: 'typeOfOwnership',
-    toggle: 'toggleOwnership',
     icon: mdiFileCertificateOutline,
     title: 'ပိုင်ဆိုင်မှု အမျိုးအစား ရွေးချယ်ရန်',
     subtitle: 'Type of Ownership',
@@ -122,8 +108,6 @@ export const SECTION_KINDS = {
   },
   bedrooms: {
     attribute: 'c25-bedroom',
-    getter: 'bedroom',
-    toggle: 'toggleBedroom',
     icon: mdiBedKingOutline,
     title: { A: 'အိပ်ခန်းအရည်အတွက် ရွေးချယ်ရန်', B: 'အိပ်ခန်းအရည်အတွက် ရွေးရန်' },
     subtitle: { A: 'Number of Bedrooms', B: 'Bedrooms' },
@@ -131,8 +115,6 @@ export const SECTION_KINDS = {
   },
   homeStructure: {
     attribute: 'c24-homeStructure',
-    getter: 'homeStructure',
-    toggle: 'toggleHomeStructure',
     icon: mdiWall,
     title: 'အိမ်ဖွဲ့စည်းပုံ ရွေးချယ်ရန်',
     subtitle: 'Home Structure',
@@ -140,8 +122,6 @@ export const SECTION_KINDS = {
   },
   numberOfFloors: {
     attribute: 'd34-numberOfFloor',
-    getter: 'noOfFloor',
-    toggle: 'toggleNoOfFloor',
     icon: mdiLayersTripleOutline,
     title: 'အထပ်အရည်အတွက် ရွေးချယ်ရန်',
     subtitle: 'Number of Floor',
@@ -149,8 +129,6 @@ export const SECTION_KINDS = {
   },
   surroundings: {
     attribute: 'c20-envType',
-    getter: 'envType',
-    toggle: 'toggleEnvType',
     icon: mdiNaturePeopleOutline,
     title: 'ဘေးပတ်ဝန်းကျင် အနေအထား',
     subtitle: 'Evnironment Type',
@@ -158,8 +136,6 @@ export const SECTION_KINDS = {
   },
   facing: {
     attribute: 'b19-compass',
-    getter: 'compass',
-    toggle: 'toggleCompass',
     icon: mdiCompassOutline,
     title: { A: 'မျက်နှာမူသည့်ဘက်ကို ရွေးချယ်ရန်', B: 'အရပ်လှည့်များ ရွေးချယ်ရန်' },
     subtitle: { A: 'Compass', B: 'Facing' },
@@ -167,8 +143,6 @@ export const SECTION_KINDS = {
   },
   hasPhotos: {
     attribute: 'e42-hasPictures',
-    getter: 'hasPictures',
-    toggle: 'toggleHasCoverPhoto',
     icon: mdiImageMultipleOutline,
     title: 'ဓါတ်ပုံပါသော ကြော်ငြာများသာ ပြရန်',
     subtitle: 'အတွက် true ကို ရွေးချယ်ပါ',
@@ -176,8 +150,6 @@ export const SECTION_KINDS = {
   },
   hasMapPosition: {
     attribute: 'b18-hasLatLong',
-    getter: 'hasLatLong',
-    toggle: 'toggleHasLatLong',
     icon: mdiMapMarkerCheckOutline,
     title: 'Location ရှိသော ကြော်ငြာများသာ ပြရန်',
     subtitle: 'အတွက် true ကို ရွေးချယ်ပါ',
@@ -185,8 +157,6 @@ export const SECTION_KINDS = {
   },
   ownersOwnListings: {
     attribute: 'e47-coBroke',
-    getter: 'isCoBroke',
-    toggle: 'toggleIsCoBroke',
     icon: mdiAccountKeyOutline,
     title: 'ပိုင်ရှင်တိုက်ရိုက် ကြော်ငြာများသာ ပြရန်',
     subtitle: 'အတွက် false ကို ရွေးချယ်ပါ',
@@ -194,8 +164,6 @@ export const SECTION_KINDS = {
   },
   showClient: {
     attribute: 'f59-showClient',
-    getter: 'showClient',
-    toggle: 'toggleShowClient',
     icon: mdiAccountEyeOutline,
     title: 'Show Client',
     subtitle: 'Show Client',
@@ -206,11 +174,9 @@ export const SECTION_KINDS = {
 export type SectionKind = keyof typeof SECTION_KINDS;
 
 /** One section of a screen, its variants resolved. */
-export interface FilterSection<G extends string = string, T extends string = string> {
+export interface FilterSection {
   readonly kind: SectionKind;
-  readonly attribute: string;
-  readonly getter: G;
-  readonly toggle: T;
+  readonly attribute: FacetAttribute;
   readonly icon: IconData;
   readonly title: string;
   readonly subtitle: string;
@@ -223,18 +189,12 @@ function resolve<T extends string | number>(value: Varies<T>, variant: Variant |
   return value[variant];
 }
 
-/** A section of the given kind; `toggle` renames the toggle where a repository names it differently. */
-function section<const K extends SectionKind, const T extends string = (typeof SECTION_KINDS)[K]['toggle']>(
-  kind: K,
-  variant?: Variant,
-  toggle?: T,
-): FilterSection<(typeof SECTION_KINDS)[K]['getter'], T> {
+/** A section of the given kind. */
+function section(kind: SectionKind, variant?: Variant): FilterSection {
   const def: SectionKindDefinition = SECTION_KINDS[kind];
   return {
     kind,
     attribute: def.attribute,
-    getter: def.getter as (typeof SECTION_KINDS)[K]['getter'],
-    toggle: (toggle ?? def.toggle) as T,
     icon: def.icon,
     title: resolve(def.title, variant, kind),
     subtitle: resolve(def.subtitle, variant, kind),
@@ -242,36 +202,21 @@ function section<const K extends SectionKind, const T extends string = (typeof S
   };
 }
 
-type FacetGetterOf<R> = {
-  [K in keyof R]-?: R[K] extends Observable<readonly SelectableFacet[]> ? K : never;
-}[keyof R] &
-  string;
-type FacetToggleOf<R> = { [K in keyof R]-?: R[K] extends (value: string) => void ? K : never }[keyof R] & string;
-
-export interface FilterScreenDefinition<R = unknown> {
-  readonly repository: ServiceKey<R>;
+export interface FilterScreenDefinition {
+  readonly repository: ServiceKey<ListingRepositoryBase>;
   readonly title: string;
   readonly description: string;
   readonly background: string;
   /** Space after the last section, so that it can be scrolled clear of the bottom edge. */
   readonly finalSpace: number;
-  readonly sections: readonly FilterSection<FacetGetterOf<R>, FacetToggleOf<R>>[];
+  readonly sections: readonly FilterSection[];
 }
 
-/** Checks at compile time that the repository offers every getter and toggle the sections name. */
-function filterScreen<R>(definition: {
-  readonly repository: ServiceKey<R>;
-  readonly title: string;
-  readonly description: string;
-  readonly background?: string;
-  readonly finalSpace?: number;
-  readonly sections: NoInfer<readonly FilterSection<FacetGetterOf<R>, FacetToggleOf<R>>[]>;
-}): FilterScreenDefinition {
-  return {
-    background: DorvikColors.lightBox,
-    finalSpace: 10,
-    ...definition,
-  } as unknown as FilterScreenDefinition;
+function filterScreen(
+  definition: Omit<FilterScreenDefinition, 'background' | 'finalSpace'> &
+    Partial<Pick<FilterScreenDefinition, 'background' | 'finalSpace'>>,
+): FilterScreenDefinition {
+  return { background: DorvikColors.lightBox, finalSpace: 10, ...definition };
 }
 
 const ALL_KINDS_LOOK = { background: DorvikColors.pageGrey, finalSpace: 55 } as const;
@@ -321,7 +266,7 @@ export const FILTER_SCREENS = {
     title: 'Apartment Filter',
     description: 'မိမိလိုချင်တဲ့ တိုက်ခန်းကို ရှာဖို့အတွက် အောက်ပါ အသေးစိတ် အချက်အလက်များကို ရွေးချယ်ပြီး ရှာနိုင်ပါတယ်..',
     sections: [
-      section('bedrooms', 'B', 'toggleBedrooms'),
+      section('bedrooms', 'B'),
       section('priceRange', 'B'),
       section('township', 'B'),
       section('ownership'),
@@ -448,16 +393,6 @@ export const FILTER_SCREENS = {
 
 export type FilterScreenName = keyof typeof FILTER_SCREENS;
 
-type FacetMember = Observable<readonly SelectableFacet[]> | ((value: string) => void);
-
-function member<M extends FacetMember>(repository: unknown, name: string, kind: 'function' | 'object'): M {
-  const value = (repository as Record<string, unknown>)[name];
-  if (typeof value !== kind || value === null) {
-    throw new Error(`${(repository as object).constructor.name} has no facet operation ${name}`);
-  }
-  return value as M;
-}
-
 /** A category's filter screen: its heading, then one card per section over the shared repository. */
 export function CategoryFilterScreen({ definition }: { definition: FilterScreenDefinition }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -487,8 +422,7 @@ function FilterSections({ definition }: { definition: FilterScreenDefinition }) 
     <>
       <FilterHeader title={definition.title} description={definition.description} />
       {definition.sections.map((s) => {
-        const facets = member<Observable<readonly SelectableFacet[]>>(repository, s.getter, 'object');
-        const toggle = member<(value: string) => void>(repository, s.toggle, 'function');
+        const facets = repository.facetList(s.attribute).facets;
         return (
           <Fragment key={s.attribute}>
             <FilterExpandableTileCard
@@ -498,7 +432,7 @@ function FilterSections({ definition }: { definition: FilterScreenDefinition }) 
               facetSelector={
                 <FacetSelector
                   facets={facets}
-                  onToggle={(value) => toggle.call(repository, value)}
+                  onToggle={(value) => repository.toggleFacet(s.attribute, value)}
                   listHeight={s.listHeight}
                 />
               }

@@ -125,10 +125,8 @@ export function PagedList<T>({
   const state = useStream(pagingController.state, pagingController.value);
   const items = state.items ?? [];
 
-  // Nothing loaded (first show, or after a refresh): ask for the first page.
-  useEffect(() => {
-    if (state.items === null && state.error === null) pagingController.requestFirstPageIfNeeded();
-  }, [state, pagingController]);
+  // While shown, the list loads its first page itself, also after every reset.
+  useEffect(() => pagingController.show(), [pagingController]);
 
   useEffect(() => {
     if (state.error !== null) console.debug('paged list error:', state.error);
