@@ -115,6 +115,31 @@ export interface PagingState<T> {
   readonly error: unknown;
 }
 
+/** What a list shows: the paging record read once, so screens never decode it themselves. */
+export type ListState<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'error'; readonly error: unknown }
+  | {
+      readonly kind: 'ready';
+      readonly items: readonly T[];
+      /** A further page is on its way. */
+      readonly loadingMore: boolean;
+      /** A further page failed; null when none did. */
+      readonly pageError: unknown;
+    };
+
+export function listStateOf<T>(state: PagingState<T>): ListState<T> {
+  const { items, nextPageKey, error } = state;
+  if (items === null || items.length === 0) {
+    if (error !== null) return { kind: 'error', error };
+    // An empty page with more to come is still loading.
+    if (items !== null && nextPageKey === null) return { kind: 'empty' };
+    return { kind: 'loading' };
+  }
+  return { kind: 'ready', items, loadingMore: error === null && nextPageKey !== null, pageError: error };
+}
+
 export type PageRequestListener = (pageKey: number) => void;
 
 /**

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   freshRandom,
   LazyLoadProperties,
+  listStateOf,
   nextPageKeyOf,
   PagingController,
   shuffleInPlace,
@@ -135,6 +136,33 @@ describe('LazyLoadShortlists.fromResponse', () => {
       'A',
       'B',
     ]);
+  });
+});
+
+describe('listStateOf', () => {
+  const err = new Error('down');
+  it.each([
+    ['nothing loaded', { items: null, nextPageKey: 0, error: null }, { kind: 'loading' }],
+    ['an empty page with more to come', { items: [], nextPageKey: 1, error: null }, { kind: 'loading' }],
+    ['the first page failed', { items: null, nextPageKey: 0, error: err }, { kind: 'error', error: err }],
+    ['an empty last page', { items: [], nextPageKey: null, error: null }, { kind: 'empty' }],
+    [
+      'rows, more to come',
+      { items: ['a'], nextPageKey: 1, error: null },
+      { kind: 'ready', items: ['a'], loadingMore: true, pageError: null },
+    ],
+    [
+      'rows, a further page failed',
+      { items: ['a'], nextPageKey: 1, error: err },
+      { kind: 'ready', items: ['a'], loadingMore: false, pageError: err },
+    ],
+    [
+      'rows, complete',
+      { items: ['a'], nextPageKey: null, error: null },
+      { kind: 'ready', items: ['a'], loadingMore: false, pageError: null },
+    ],
+  ])('%s', (_name, paging, shown) => {
+    expect(listStateOf<string>(paging)).toEqual(shown);
   });
 });
 
