@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { configureSettings } from '../../src/api/settings';
 import { ServiceRegistryProvider } from '../../src/app/registry_context';
@@ -123,6 +123,28 @@ describe('DisplayCollections over the live store', () => {
     await until(() => screen.queryByText('View All Collections') !== null);
     expect(screen.queryByText('Loading....')).toBeNull();
     expect(cards()).toEqual([]);
+  });
+
+  it('shows a refused query with "Try again", which asks once more', async () => {
+    write('pinned', { colTitle: 'Pinned Once', pptid: ['a'], pinCollection: true });
+    // The service keeps at most 200 listeners per connection: with 200 open it refuses the row's query.
+    const fillers = Array.from({ length: 200 }, (_, i) =>
+      app.backend.docs.followDoc('Collections', `filler-${i}`).subscribe({ error: () => {} }),
+    );
+    render(
+      withNavigator(new MemoryNavigator(), <ServiceRegistryProvider>{<DisplayCollections />}</ServiceRegistryProvider>),
+    );
+    await until(() => screen.queryByText('The collections could not be loaded.') !== null);
+    expect(screen.getByRole('alert').textContent).toContain('Try again');
+    expect(screen.queryByText('Loading....')).toBeNull();
+    expect(cards()).toEqual([]);
+
+    for (const f of fillers) f.unsubscribe();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await until(() => cards().length === 1);
+    expect(cards()).toEqual([{ title: 'Pinned Once', badge: '1' }]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    write('pinned', { colTitle: 'Pinned Once', pptid: ['a'], pinCollection: false });
   });
 
   it('follows the store: pinned documents appear with their counts, an empty one reads 0', async () => {

@@ -1,4 +1,4 @@
-import { type ReactElement, useMemo } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
 import type { DocSnapshot } from '../../../api/ports';
 import { useService } from '../../../app/registry_context';
@@ -8,7 +8,8 @@ import { CollectionsRepository } from '../../../silo/collections/api/collections
 import { CollectionCard } from '../../../silo/collections/components/collection_card';
 import { DorvikColors, withAlpha } from '../../../theme/colors';
 import { dorvikTextTheme } from '../../../utils/text_theme';
-import { useStream } from '../../../utils/use_stream';
+import { useStreamSnapshot } from '../../../utils/use_stream';
+import { CollectionsFailure } from './collections_failure';
 
 const ROW_HEIGHT = 170;
 
@@ -41,9 +42,17 @@ export function ExploreCollections() {
 /** The pinned collections, live: every change of the store's answer redraws the row. */
 export function DisplayCollections() {
   const repository = useService(CollectionsRepository);
-  const pinned = useMemo(() => repository.pinnedCollections(), [repository]);
-  // A failed query never delivers, so the row keeps saying it is loading.
-  const collections = useStream<DocSnapshot[] | null>(pinned, null);
+  // Each attempt is a new query; a failed one is shown until the user asks again.
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt makes a new query
+  const pinned = useMemo(() => repository.pinnedCollections(), [repository, attempt]);
+  const { data: collections, hasError, error } = useStreamSnapshot<DocSnapshot[] | null>(pinned, null);
+  useEffect(() => {
+    if (hasError) console.debug('featured collections:', error);
+  }, [hasError, error]);
+  if (hasError) {
+    return <CollectionsFailure retry={() => setAttempt((n) => n + 1)} />;
+  }
   if (collections === null) {
     return (
       <div
