@@ -31,6 +31,20 @@ module.exports = {
       to: { path: '^app/src/(silo|pages)/' },
     },
     {
+      name: 'search-layer-not-to-features',
+      severity: 'error',
+      comment: 'The search layer and the paging serve every feature, so they know none of them.',
+      from: { path: '^app/src/(helpers/search/|helpers/lazy_load\\.ts$)' },
+      to: { path: '^app/src/(silo|pages|home|components)/' },
+    },
+    {
+      name: 'ports-not-to-screens',
+      severity: 'error',
+      comment: 'Outside services stand below screens and repositories.',
+      from: { path: '^app/src/api/' },
+      to: { path: '^app/src/(silo|pages|home|components|helpers)/' },
+    },
+    {
       name: 'adapters-only-inside-api',
       severity: 'error',
       comment: 'Screens and repositories use the ports; only the composition root picks adapters.',
