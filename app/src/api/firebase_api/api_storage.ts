@@ -14,9 +14,8 @@ export class FirebaseStorageService {
   private readonly _files: FilesPort;
 
   constructor(ports: Ports<'auth' | 'files'>) {
-    const b = ports;
-    if (!b.auth.currentUser()) throw new PortError('unauthenticated', 'the storage service needs a signed-in user');
-    this._files = b.files;
+    if (!ports.auth.currentUser()) throw new PortError('unauthenticated', 'the storage service needs a signed-in user');
+    this._files = ports.files;
   }
 
   /** A fresh object name: the clock's milliseconds, no extension. */
