@@ -107,7 +107,8 @@ export class LazyLoadProperties extends LazyLoadPage<MdlPropertyAlgolia> {
   }
 }
 
-export interface PagingState<T> {
+/** The controller's own bookkeeping, from which the list's state is read. */
+export interface PagingRecord<T> {
   /** null: nothing loaded yet. */
   readonly items: readonly T[] | null;
   /** null: the list is complete. */
@@ -115,8 +116,8 @@ export interface PagingState<T> {
   readonly error: unknown;
 }
 
-/** What a list shows: the paging record read once, so screens never decode it themselves. */
-export type ListState<T> =
+/** What a list is in, as its screen shows it. */
+export type PagingState<T> =
   | { readonly kind: 'loading' }
   | { readonly kind: 'empty' }
   | { readonly kind: 'error'; readonly error: unknown }
@@ -129,8 +130,8 @@ export type ListState<T> =
       readonly pageError: unknown;
     };
 
-export function listStateOf<T>(state: PagingState<T>): ListState<T> {
-  const { items, nextPageKey, error } = state;
+export function pagingStateOf<T>(record: PagingRecord<T>): PagingState<T> {
+  const { items, nextPageKey, error } = record;
   if (items === null || items.length === 0) {
     if (error !== null) return { kind: 'error', error };
     // An empty page with more to come is still loading.
@@ -148,6 +149,7 @@ export type PageRequestListener = (pageKey: number) => void;
  */
 export class PagingController<T> {
   private readonly subject: BehaviorSubject<PagingState<T>>;
+  private record: PagingRecord<T>;
   private readonly listeners = new Set<PageRequestListener>();
   // The key asked for since the last change of state, so scrolling asks once.
   private pending: number | null = null;
@@ -155,10 +157,11 @@ export class PagingController<T> {
   private viewers = 0;
 
   constructor(readonly firstPageKey = 0) {
-    this.subject = new BehaviorSubject<PagingState<T>>(this.initial());
+    this.record = this.initial();
+    this.subject = new BehaviorSubject<PagingState<T>>(pagingStateOf(this.record));
   }
 
-  private initial(): PagingState<T> {
+  private initial(): PagingRecord<T> {
     return { items: null, nextPageKey: this.firstPageKey, error: null };
   }
 
@@ -171,21 +174,25 @@ export class PagingController<T> {
     return this.subject.value;
   }
 
+  /** The rows loaded so far; null before the first page. */
   get items(): readonly T[] | null {
-    return this.value.items;
+    return this.record.items;
   }
 
+  /** The page to ask for next; null once the list is complete. */
   get nextPageKey(): number | null {
-    return this.value.nextPageKey;
+    return this.record.nextPageKey;
   }
 
+  /** The failure of the latest request, null when it did not fail. */
   get error(): unknown {
-    return this.value.error;
+    return this.record.error;
   }
 
-  private emit(state: PagingState<T>): void {
+  private emit(record: PagingRecord<T>): void {
     this.pending = null;
-    this.subject.next(state);
+    this.record = record;
+    this.subject.next(pagingStateOf(record));
   }
 
   /** Back to nothing loaded; a shown list asks for its first page at once. */
@@ -207,7 +214,7 @@ export class PagingController<T> {
   }
 
   appendPage(items: readonly T[], nextPageKey: number | null): void {
-    this.emit({ items: [...(this.value.items ?? []), ...items], nextPageKey, error: null });
+    this.emit({ items: [...(this.record.items ?? []), ...items], nextPageKey, error: null });
   }
 
   /** Reset and first page in one step, so the screen never sees the empty list in between. */
@@ -221,7 +228,7 @@ export class PagingController<T> {
 
   /** Keeps the items and the next key. */
   setError(error: unknown): void {
-    this.emit({ ...this.value, error });
+    this.emit({ ...this.record, error });
   }
 
   addPageRequestListener(listener: PageRequestListener): () => void {
@@ -241,20 +248,20 @@ export class PagingController<T> {
 
   /** For a screen showing the list: asks for the first page when nothing is loaded (once per refresh). */
   requestFirstPageIfNeeded(): void {
-    const s = this.value;
+    const s = this.record;
     if (s.items === null && s.error === null && this.pending === null) this.requestPage(this.firstPageKey);
   }
 
   /** For a screen scrolled close to the end: asks for the next page, if any and not asked already. */
   requestNextPage(): void {
-    const s = this.value;
+    const s = this.record;
     if (s.error !== null || s.nextPageKey === null || this.pending === s.nextPageKey) return;
     this.requestPage(s.nextPageKey);
   }
 
   /** After an error: clears it and asks for the same key again. */
   retryLastFailedRequest(): void {
-    const s = this.value;
+    const s = this.record;
     if (s.nextPageKey === null) return;
     this.emit({ ...s, error: null });
     this.requestPage(s.nextPageKey);

@@ -7,7 +7,18 @@ import type { SelectableFacet } from '../../src/helpers/search/facet_list';
 import type { QueryState } from '../../src/helpers/search/searcher';
 import type { MdlPropertyAlgolia } from '../../src/models/mdl_algolia_ppt';
 import { HouseRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
-import { ids, listingHit, putListings, settled, showList, sleep, startSearchService, until } from './fixtures';
+import {
+  failure,
+  ids,
+  listingHit,
+  putListings,
+  rows,
+  settled,
+  showList,
+  sleep,
+  startSearchService,
+  until,
+} from './fixtures';
 
 const T1 = 'ဒဂုံ - Dagon';
 const T2 = 'ဗဟန်း - Bahan';
@@ -57,8 +68,8 @@ describe('HouseRepository facets against the service', () => {
   async function listed(): Promise<string[]> {
     await sleep(150);
     const s = await settled(repo.pagingController);
-    expect(s.error).toBeNull();
-    return ids(s.items);
+    expect(failure(s)).toBeNull();
+    return ids(rows(s));
   }
 
   async function facetsOf(getter: 'townshipFacets' | 'priceRangeFacets') {
@@ -136,7 +147,7 @@ describe('HouseRepository facets against the service', () => {
     expect(await listed()).toEqual(['H4']);
     await sleep(250);
     expect(searched.length - before).toBe(1);
-    const shown = states.filter((s) => s.items !== null).map((s) => ids(s.items));
+    const shown = states.filter((s) => rows(s) !== null).map((s) => ids(rows(s)));
     expect(shown.slice(1)).toEqual([['H4']]);
   });
 
@@ -159,9 +170,9 @@ describe('HouseRepository facets against the service', () => {
       }
     });
     repo.toggleFacet('townshipName', T2);
-    await until(repo.pagingController.state, (s) => s.items !== null && overtaken);
+    await until(repo.pagingController.state, (s) => rows(s) !== null && overtaken);
     expect(await listed()).toEqual(['H4']);
-    const shown = states.filter((s) => s.items !== null).map((s) => ids(s.items));
+    const shown = states.filter((s) => rows(s) !== null).map((s) => ids(rows(s)));
     expect(shown.slice(1)).toEqual([['H4']]);
   });
 

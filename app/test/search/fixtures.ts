@@ -163,7 +163,17 @@ export function until<T>(source: Observable<T>, predicate: (v: T) => boolean, ms
 
 /** The next state with items loaded or an error. */
 export function settled<T>(list: PagingController<T>, ms = 8000): Promise<PagingState<T>> {
-  return until(list.state, (s) => s.items !== null || s.error !== null, ms);
+  return until(list.state, (s) => s.kind !== 'loading', ms);
+}
+
+/** The rows a state shows: none yet (null) while loading or failed before the first page. */
+export function rows<T>(s: PagingState<T>): readonly T[] | null {
+  return s.kind === 'ready' ? s.items : s.kind === 'empty' ? [] : null;
+}
+
+/** The failure a state shows, of the first page or of a later one; null when none. */
+export function failure(s: PagingState<unknown>): unknown {
+  return s.kind === 'error' ? s.error : s.kind === 'ready' ? s.pageError : null;
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -11,6 +11,7 @@ import {
   listingHit,
   putListings,
   putShortlists,
+  rows,
   settled,
   showList,
   sleep,
@@ -86,11 +87,15 @@ describe('insights events', () => {
     const all = new AllShortlistRepository(backend());
     showList(all.pagingController);
     const s = await settled(all.pagingController);
-    expect(s.items?.map((x) => x.objectID).sort()).toEqual(['S1', 'S2']);
+    expect(
+      rows(s)
+        ?.map((x) => x.objectID)
+        .sort(),
+    ).toEqual(['S1', 'S2']);
     const pinned = new PinnedShortlistRepository(backend());
     showList(pinned.pagingController);
     const p = await settled(pinned.pagingController);
-    expect(p.items?.map((x) => x.objectID)).toEqual(['S1']);
+    expect(rows(p)?.map((x) => x.objectID)).toEqual(['S1']);
 
     const events = await eventsSettled(svc, 'shortlist_index');
     expect(events.length).toBeGreaterThan(0);

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import {
   freshRandom,
   LazyLoadProperties,
-  listStateOf,
   nextPageKeyOf,
   PagingController,
+  pagingStateOf,
   shuffleInPlace,
 } from '../../src/helpers/lazy_load';
 import { LazyLoadDevProjects } from '../../src/silo/dev_projects/api/dev_project_repository';
@@ -139,7 +139,7 @@ describe('LazyLoadShortlists.fromResponse', () => {
   });
 });
 
-describe('listStateOf', () => {
+describe('pagingStateOf', () => {
   const err = new Error('down');
   it.each([
     ['nothing loaded', { items: null, nextPageKey: 0, error: null }, { kind: 'loading' }],
@@ -162,24 +162,28 @@ describe('listStateOf', () => {
       { kind: 'ready', items: ['a'], loadingMore: false, pageError: null },
     ],
   ])('%s', (_name, paging, shown) => {
-    expect(listStateOf<string>(paging)).toEqual(shown);
+    expect(pagingStateOf<string>(paging)).toEqual(shown);
   });
 });
 
 describe('PagingController', () => {
   it('starts empty with next key 0, appends pages, keeps items and key on error, and refreshes', () => {
     const list = new PagingController<string>(0);
-    expect(list.value).toEqual({ items: null, nextPageKey: 0, error: null });
+    const record = () => ({ items: list.items, nextPageKey: list.nextPageKey, error: list.error });
+    expect(record()).toEqual({ items: null, nextPageKey: 0, error: null });
+    expect(list.value).toEqual({ kind: 'loading' });
     list.appendPage(['a', 'b'], 1);
     list.appendPage(['c'], 2);
-    expect(list.value).toEqual({ items: ['a', 'b', 'c'], nextPageKey: 2, error: null });
+    expect(record()).toEqual({ items: ['a', 'b', 'c'], nextPageKey: 2, error: null });
     const err = new Error('down');
     list.setError(err);
-    expect(list.value).toEqual({ items: ['a', 'b', 'c'], nextPageKey: 2, error: err });
+    expect(record()).toEqual({ items: ['a', 'b', 'c'], nextPageKey: 2, error: err });
+    expect(list.value).toEqual({ kind: 'ready', items: ['a', 'b', 'c'], loadingMore: false, pageError: err });
     list.appendPage(['d'], null);
-    expect(list.value).toEqual({ items: ['a', 'b', 'c', 'd'], nextPageKey: null, error: null });
+    expect(record()).toEqual({ items: ['a', 'b', 'c', 'd'], nextPageKey: null, error: null });
     list.refresh();
-    expect(list.value).toEqual({ items: null, nextPageKey: 0, error: null });
+    expect(record()).toEqual({ items: null, nextPageKey: 0, error: null });
+    expect(list.value).toEqual({ kind: 'loading' });
   });
 
   it('asks its listeners for the pages a screen needs, once each', () => {

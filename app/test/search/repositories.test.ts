@@ -11,10 +11,12 @@ import { AllShortlistRepository } from '../../src/silo/shortlist/api/api_all_sho
 import { PinnedShortlistRepository } from '../../src/silo/shortlist/api/api_pinned_shortlists';
 import { clock } from '../../src/utils/clock';
 import {
+  failure,
   indexRecords,
   type Json,
   listingHit,
   putListings,
+  rows,
   settled,
   showList,
   startSearchService,
@@ -102,10 +104,10 @@ describe('fixed queries over the demo data', () => {
     const expected = records.filter(admits);
     expect(expected.length).toBeGreaterThan(0);
     const { state, answer } = await firstPage(new Repo(backend()));
-    expect(state.error).toBeNull();
+    expect(failure(state)).toBeNull();
     const admitted = new Set(expected.map((r) => r.objectID));
-    expect(state.items?.length).toBe(Math.min(20, expected.length));
-    for (const item of state.items ?? []) expect(admitted.has(item.objectID)).toBe(true);
+    expect(rows(state)?.length).toBe(Math.min(20, expected.length));
+    for (const item of rows(state) ?? []) expect(admitted.has(item.objectID)).toBe(true);
     expect(answer.nbHits).toBe(expected.length);
   });
 
@@ -113,18 +115,18 @@ describe('fixed queries over the demo data', () => {
     const expected = indexRecords(svc, index).filter(admits);
     expect(expected.length).toBeGreaterThan(0);
     const { state, answer } = await firstPage(new Repo(backend()));
-    expect(state.error).toBeNull();
+    expect(failure(state)).toBeNull();
     const admitted = new Set(expected.map((r) => r.objectID));
-    for (const item of state.items ?? []) {
+    for (const item of rows(state) ?? []) {
       if (item.objectID !== undefined) expect(admitted.has(item.objectID)).toBe(true);
     }
-    expect(state.items?.length).toBe(Math.min(20, expected.length));
+    expect(rows(state)?.length).toBe(Math.min(20, expected.length));
     expect(answer.nbHits).toBe(expected.length);
   });
 
   it('hot listings include listings off the market', async () => {
     const { state, answer } = await firstPage(new listings.HotListingsRepository(backend()));
-    expect(state.items?.map((r) => r.objectID)).toContain('HOT-OFF');
+    expect(rows(state)?.map((r) => r.objectID)).toContain('HOT-OFF');
     expect(answer.nbHits).toBeGreaterThan(records.filter((r) => r['f50-specialAds'] === true && on(r)).length);
   });
 
@@ -250,7 +252,7 @@ describe('facet lists by attribute', () => {
     const repo = new Repo(backend());
     const resets: unknown[] = [];
     repo.pagingController.state.subscribe((state) => {
-      if (state.items === null) resets.push(state);
+      if (rows(state) === null) resets.push(state);
     });
     resets.length = 0;
     repo.toggleFacet('townshipName', 'Bahan');
@@ -293,8 +295,8 @@ describe('time windows', () => {
   async function listedIds(repo: AnyRepository): Promise<string[]> {
     showList(repo.pagingController);
     const s = await settled(repo.pagingController);
-    expect(s.error).toBeNull();
-    return (s.items ?? []).map((r) => r.objectID ?? '').sort();
+    expect(failure(s)).toBeNull();
+    return (rows(s) ?? []).map((r) => r.objectID ?? '').sort();
   }
 
   it.each<[string, new (ports: Ports<'search'>) => AnyRepository, number, string[]]>([

@@ -11,10 +11,12 @@ import { AllShortlistRepository } from '../../src/silo/shortlist/api/api_all_sho
 import { GetShortlistObjectID } from '../../src/silo/shortlist/api/get_shortlist_id';
 import { ShortlistSearchSuggestionsRepository } from '../../src/silo/shortlist/shortlist_search/api/shortlist_search_suggestion';
 import {
+  failure,
   ids,
   listingHit,
   putListings,
   putShortlists,
+  rows,
   settled,
   showList,
   sleep,
@@ -60,12 +62,12 @@ describe('free-text search, suggestions and lookups', () => {
     repo.search('');
     await sleep(150);
     const s = await settled(repo.pagingController);
-    expect(ids(s.items)).toEqual(['H1', 'H2', 'L1', 'SOLD']);
-    expect(s.nextPageKey).toBe(1);
+    expect(ids(rows(s))).toEqual(['H1', 'H2', 'L1', 'SOLD']);
+    expect(repo.pagingController.nextPageKey).toBe(1);
     repo.search('garden');
     await sleep(150);
     const g = await settled(repo.pagingController);
-    expect(ids(g.items)).toEqual(['H1', 'H2', 'SOLD']);
+    expect(ids(rows(g))).toEqual(['H1', 'H2', 'SOLD']);
     const meta = await firstValueFrom(repo.searchMetadata);
     expect(meta).toMatchObject({ query: 'garden', nbHits: 3 });
   });
@@ -76,18 +78,18 @@ describe('free-text search, suggestions and lookups', () => {
     showList(repo.pagingController);
     repo.search('garden');
     await sleep(150);
-    expect(ids((await settled(repo.pagingController)).items)).toEqual(['H1', 'H2', 'SOLD']);
+    expect(ids(rows(await settled(repo.pagingController)))).toEqual(['H1', 'H2', 'SOLD']);
     const before = searched.length;
     repo.search('garden');
     expect(repo.pagingController.items).toBeNull();
     await sleep(150);
-    expect(ids((await settled(repo.pagingController)).items)).toEqual(['H1', 'H2', 'SOLD']);
+    expect(ids(rows(await settled(repo.pagingController)))).toEqual(['H1', 'H2', 'SOLD']);
     expect(searched.length - before).toBe(1);
 
     repo.toggleTownship(T2);
     expect(repo.pagingController.items).toBeNull();
     await sleep(150);
-    expect(ids((await settled(repo.pagingController)).items)).toEqual(['H2', 'SOLD']);
+    expect(ids(rows(await settled(repo.pagingController)))).toEqual(['H2', 'SOLD']);
     expect(searched.at(-1)).toMatchObject({ query: 'garden', page: 0 });
     const township = await firstValueFrom(repo.townshipFacets);
     expect(township.find((f) => f.value === T2)).toMatchObject({ count: 2, isSelected: true });
@@ -96,7 +98,7 @@ describe('free-text search, suggestions and lookups', () => {
     repo.clearFilters();
     expect(repo.filterState.groups).toEqual([]);
     await sleep(150);
-    expect(ids((await settled(repo.pagingController)).items)).toEqual(['H1', 'H2', 'SOLD']);
+    expect(ids(rows(await settled(repo.pagingController)))).toEqual(['H1', 'H2', 'SOLD']);
   });
 
   it('the suggestion boxes send every text as the query of the suggestions index', async () => {
@@ -112,12 +114,12 @@ describe('free-text search, suggestions and lookups', () => {
   it('shortlists: free-text search replaces the list; the query stays after clearing filters', async () => {
     const repo = new AllShortlistRepository(backend());
     showList(repo.pagingController);
-    expect(ids((await settled(repo.pagingController)).items)).toEqual(['S1', 'S2']);
+    expect(ids(rows(await settled(repo.pagingController)))).toEqual(['S1', 'S2']);
     repo.search('bahan');
     expect(repo.pagingController.items).toBeNull();
     await sleep(150);
     const s = await settled(repo.pagingController);
-    expect(s.items?.map((x) => [x.objectID, x.shortlistName, x.propertyDocID, x.createdTime])).toEqual([
+    expect(rows(s)?.map((x) => [x.objectID, x.shortlistName, x.propertyDocID, x.createdTime])).toEqual([
       ['S1', 'Bahan houses', ['H2'], 2000],
     ]);
     repo.clearFilters();
@@ -132,8 +134,8 @@ describe('free-text search, suggestions and lookups', () => {
     const repo = new AllShortlistRepository(backend());
     showList(repo.pagingController);
     const s = await settled(repo.pagingController);
-    expect(s.error).toBeInstanceOf(TypeError);
-    expect(String(s.error)).toContain('propertyDocID');
+    expect(failure(s)).toBeInstanceOf(TypeError);
+    expect(String(failure(s))).toContain('propertyDocID');
   });
 
   it.each<[string, () => Promise<unknown>, (v: unknown) => void]>([

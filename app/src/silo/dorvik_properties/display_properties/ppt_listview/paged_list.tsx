@@ -5,7 +5,7 @@ import { type Components, type ListRange, Virtuoso } from 'react-virtuoso';
 import { DorvikSecondaryBtn } from '../../../../components/general_ui/buttons/dorvik_buttons';
 import { Icon } from '../../../../components/icons/icon';
 import { StandardIcons } from '../../../../components/icons/standard_icons';
-import { type ListState, listStateOf, type PagingController } from '../../../../helpers/lazy_load';
+import type { PagingController, PagingState } from '../../../../helpers/lazy_load';
 import { DorvikColors } from '../../../../theme/colors';
 import { dorvikTextTheme } from '../../../../utils/text_theme';
 import { useStream } from '../../../../utils/use_stream';
@@ -20,7 +20,7 @@ const PREFETCH_ROWS = 4;
 const NO_ITEMS: readonly never[] = [];
 
 interface ListContext {
-  state: ListState<unknown>;
+  state: PagingState<unknown>;
   retry: () => void;
   noResults: () => ReactNode;
   topInset: number;
@@ -127,16 +127,16 @@ export function PagedList<T>({
   contentId,
   className,
 }: PagedListProps<T>) {
-  const paging = useStream(pagingController.state, pagingController.value);
-  const state = useMemo(() => listStateOf(paging), [paging]);
+  const state = useStream(pagingController.state, pagingController.value);
   const items = state.kind === 'ready' ? state.items : NO_ITEMS;
+  const failure = state.kind === 'error' ? state.error : state.kind === 'ready' ? state.pageError : null;
 
   // While shown, the list loads its first page itself, also after every reset.
   useEffect(() => pagingController.show(), [pagingController]);
 
   useEffect(() => {
-    if (paging.error !== null) console.debug('paged list error:', paging.error);
-  }, [paging.error]);
+    if (failure !== null) console.debug('paged list error:', failure);
+  }, [failure]);
 
   const retry = useCallback(() => pagingController.retryLastFailedRequest(), [pagingController]);
   const context = useMemo<ListContext>(
