@@ -50,7 +50,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('the page has no #root element');
   createRoot(root).render(
     <StrictMode>
-      <DorvikApp analytics={analytics} />
+      <DorvikApp backend={backend()} analytics={analytics} />
     </StrictMode>,
   );
 }

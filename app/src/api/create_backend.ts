@@ -1,22 +1,22 @@
+import { capacitorPlatform, type PlatformSeam } from './device/platform';
+import { StoredPreferences } from './device/preferences';
+import { capacitorStorage, type KeyValueStorage } from './device/storage';
 import { LocalAnalytics } from './local/analytics';
 import { LocalAuth } from './local/auth';
 import { LocalDocuments } from './local/documents';
 import { LocalFiles } from './local/files';
-import { type FetchLike, ServiceClient } from './local/http';
-import { ServiceLinks } from './local/links';
 import { LiveConnection, type WebSocketConstructor } from './local/live';
 import { LocalMessaging } from './local/messaging';
-import { capacitorPlatform, type PlatformSeam } from './local/platform';
-import { StoredPreferences } from './local/preferences';
-import { capacitorStorage, type KeyValueStorage } from './local/storage';
 import type { Backend } from './ports';
 import { createAlgoliaSearchPort } from './search';
+import { type FetchLike, ServiceClient } from './service/http';
+import { ServiceLinks } from './service/links';
 import type { Settings } from './settings';
 
+export type { PlatformSeam } from './device/platform';
+export type { KeyValueStorage } from './device/storage';
+export { memoryStorage } from './device/storage';
 export type { WebSocketConstructor, WebSocketLike } from './local/live';
-export type { PlatformSeam } from './local/platform';
-export type { KeyValueStorage } from './local/storage';
-export { memoryStorage } from './local/storage';
 
 export interface BackendOptions {
   /** Node has no global WebSocket: tests pass the 'ws' package's. */

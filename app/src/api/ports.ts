@@ -137,6 +137,9 @@ export interface SearchPort {
   sendEvents(events: InsightsEvent[]): Promise<void>;
 }
 
+/** The ports a service class is made with: only those it names. */
+export type Ports<K extends keyof Backend> = Pick<Backend, K>;
+
 export interface Backend {
   search: SearchPort;
   auth: AuthPort;

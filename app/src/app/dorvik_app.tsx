@@ -1,9 +1,9 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 
-import type { AnalyticsPort } from '../api/ports';
+import type { AnalyticsPort, Backend } from '../api/ports';
 import { DorvikNavigator, type NavigationObserver } from '../helpers/navigator';
-import { initialRouteName, startPage } from '../helpers/route_manager';
+import { DorvikRouteManager, initialRouteName, startPage } from '../helpers/route_manager';
 import { ServiceRegistryProvider } from './registry_context';
 
 export const appTitle = 'Dorvik App';
@@ -21,9 +21,9 @@ export class FirebaseAnalyticsObserver implements NavigationObserver {
 }
 
 /** The root: the service registry around the navigator, which always starts on the onboarding. */
-export function DorvikApp({ analytics }: { analytics: AnalyticsPort }) {
+export function DorvikApp({ backend, analytics }: { backend: Backend; analytics: AnalyticsPort }) {
   const observers = useMemo(() => [new FirebaseAnalyticsObserver(analytics)], [analytics]);
-  const registryOptions = useMemo(() => ({ analytics }), [analytics]);
+  const registryOptions = useMemo(() => ({ backend, analytics }), [backend, analytics]);
 
   useEffect(() => {
     document.title = appTitle;
@@ -33,7 +33,12 @@ export function DorvikApp({ analytics }: { analytics: AnalyticsPort }) {
   return (
     <IonApp>
       <ServiceRegistryProvider options={registryOptions}>
-        <DorvikNavigator root={startPage} rootName={initialRouteName} observers={observers} />
+        <DorvikNavigator
+          root={startPage}
+          rootName={initialRouteName}
+          routes={DorvikRouteManager.generateRoute}
+          observers={observers}
+        />
       </ServiceRegistryProvider>
     </IonApp>
   );

@@ -3,9 +3,11 @@ import { backend } from '../api/backend';
 import { APIAuth } from '../api/firebase_api/api_auth';
 import { AnalyticsSercie } from '../api/firebase_api/api_google_analytics';
 import { FirebaseStorageService } from '../api/firebase_api/api_storage';
-import type { AnalyticsPort } from '../api/ports';
+import type { AnalyticsPort, Backend } from '../api/ports';
 import { DorvikImagePicker } from '../helpers/image_picker';
+import { UserTokensRepository } from '../home/user_tokens_repository';
 import { DorvikUserUID } from '../models/model_user';
+import { CollectionsRepository } from '../silo/collections/api/collections_repository';
 import { DevProjectRepository, GetDevProjectObjectID } from '../silo/dev_projects/api/dev_project_repository';
 import { GetPropertyObjectID } from '../silo/dorvik_properties/api/algolia_api/get_property_objectid';
 import {
@@ -38,7 +40,7 @@ import { AllShortlistRepository } from '../silo/shortlist/api/api_all_shortlists
 import { PinnedShortlistRepository } from '../silo/shortlist/api/api_pinned_shortlists';
 import { UploadShortlistToFirestore } from '../silo/shortlist/api/api_shortlist_firestore';
 import { ShortlistSearchSuggestionsRepository } from '../silo/shortlist/shortlist_search/api/shortlist_search_suggestion';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../utils/change_notifier';
 
 // The long-lived services every screen looks up by type. Entries are made on
 // their first lookup (so a category's search starts when its first screen
@@ -51,12 +53,16 @@ export type ServiceKey<T = unknown> = abstract new (...args: any[]) => T;
 export type EntryKind = 'plain' | 'change-notifying' | 'stream';
 
 export interface RegistryOptions {
-  /** The analytics client made at start-up; the installed backend's by default. */
+  /** The outside services the entries are made with; the installed backend by default. */
+  backend?: Backend;
+  /** The analytics client made at start-up; the backend's by default. */
   analytics?: AnalyticsPort;
 }
 
 interface BuildContext {
   analytics(): AnalyticsPort;
+  /** The ports every entry is made with. */
+  ports(): Backend;
 }
 
 export type ServiceEntry =
@@ -69,12 +75,12 @@ export type ServiceEntry =
     }
   | { kind: 'stream'; name: string; key: ServiceKey; stream(ctx: BuildContext): Observable<unknown> };
 
-function plain<T>(name: string, key: new () => T): ServiceEntry {
-  return { kind: 'plain', name, key, create: () => new key() };
+function plain<T>(name: string, key: new (ports: Backend) => T): ServiceEntry {
+  return { kind: 'plain', name, key, create: (ctx) => new key(ctx.ports()) };
 }
 
-function notifying<T extends ChangeNotifier>(name: string, key: new () => T): ServiceEntry {
-  return { kind: 'change-notifying', name, key, create: () => new key() };
+function notifying<T extends ChangeNotifier>(name: string, key: new (ports: Backend) => T): ServiceEntry {
+  return { kind: 'change-notifying', name, key, create: (ctx) => new key(ctx.ports()) };
 }
 
 /** The registration order; names are spelled out because bundlers may rename classes. */
@@ -85,7 +91,7 @@ export const serviceEntries: readonly ServiceEntry[] = Object.freeze([
     key: AnalyticsSercie,
     create: (ctx) => new AnalyticsSercie(ctx.analytics()),
   },
-  { kind: 'stream', name: 'DorvikUserUID', key: DorvikUserUID, stream: () => new APIAuth().user },
+  { kind: 'stream', name: 'DorvikUserUID', key: DorvikUserUID, stream: (ctx) => new APIAuth(ctx.ports()).user },
   plain('DorvikImagePicker', DorvikImagePicker),
   plain('FirebaseStorageService', FirebaseStorageService),
   notifying('UploadShortlistToFirestore', UploadShortlistToFirestore),
@@ -119,6 +125,8 @@ export const serviceEntries: readonly ServiceEntry[] = Object.freeze([
   plain('DevProjectRepository', DevProjectRepository),
   plain('PinnedShortlistRepository', PinnedShortlistRepository),
   plain('AllShortlistRepository', AllShortlistRepository),
+  plain('CollectionsRepository', CollectionsRepository),
+  plain('UserTokensRepository', UserTokensRepository),
 ]);
 
 interface Slot {
@@ -140,7 +148,9 @@ export class ServiceRegistry {
   private _disposed = false;
 
   constructor(options: RegistryOptions = {}) {
-    this._ctx = { analytics: () => options.analytics ?? backend().analytics };
+    // The root passes its backend; only a registry made without one falls back to the installed backend.
+    const ports = () => options.backend ?? backend();
+    this._ctx = { ports, analytics: () => options.analytics ?? ports().analytics };
     for (const entry of this.entries) {
       if (this._slots.has(entry.key)) throw new Error(`${entry.name} is registered twice`);
       this._slots.set(entry.key, { entry, created: false, instance: null, version: 0, listeners: new Set() });
@@ -176,6 +186,11 @@ export class ServiceRegistry {
       slot.stopListening = (instance as ChangeNotifier).addListener(() => this._changed(slot));
     }
     return instance;
+  }
+
+  /** The outside services, for screens that call a port straight away (sign-in, a stored preference). */
+  get ports(): Backend {
+    return this._ctx.ports();
   }
 
   /** Whether the entry has been made (for a stream entry: whether a value has arrived). */

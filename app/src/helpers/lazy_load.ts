@@ -1,7 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { MdlPropertyAlgolia } from '../models/mdl_algolia_ppt';
-import { MdlDeveloperProject } from '../models/mdl_project';
-import { MdlShortlistAlgolia } from '../silo/shortlist/models/mdl_shortlist_algolia';
 
 // Result pages made from search responses, and the paged list that list screens show.
 
@@ -73,66 +71,74 @@ function pageFields(response: unknown): PageFields {
   return { hits: r.hits, page: whole('page'), nbPages: whole('nbPages') };
 }
 
-export class LazyLoadProperties implements ResultPage<MdlPropertyAlgolia> {
-  private constructor(
-    readonly items: MdlPropertyAlgolia[],
+/** A page of records of one kind, each hit read by the record's parser. */
+export class LazyLoadPage<T> implements ResultPage<T> {
+  constructor(
+    readonly items: T[],
     readonly pageKey: number,
     readonly nextPageKey: number | null,
   ) {}
 
+  /** The response's hits in the service's order, as a page of the class it is called on. */
+  static fromHits<T, P extends LazyLoadPage<T>>(
+    this: new (
+      items: T[],
+      pageKey: number,
+      nextPageKey: number | null,
+    ) => P,
+    response: unknown,
+    parse: (json: unknown) => T,
+  ): P {
+    const { hits, page, nbPages } = pageFields(response);
+    return new this(hits.map(parse), page, nextPageKeyOf(page, nbPages));
+  }
+}
+
+export class LazyLoadProperties extends LazyLoadPage<MdlPropertyAlgolia> {
   static fromResponse(response: unknown): LazyLoadProperties {
     return LazyLoadProperties._fromResponse(response, freshRandom());
   }
 
   /** @internal The same with a given random source, so the order can be checked. */
   static _fromResponse(response: unknown, random: RandomInt): LazyLoadProperties {
-    const { hits, page, nbPages } = pageFields(response);
-    const items = hits.map((h) => MdlPropertyAlgolia.fromJson(h));
-    shuffleInPlace(items, random);
-    return new LazyLoadProperties(items, page, nextPageKeyOf(page, nbPages));
+    const page = LazyLoadProperties.fromHits(response, (h) => MdlPropertyAlgolia.fromJson(h));
+    shuffleInPlace(page.items, random);
+    return page;
   }
 }
 
-export class LazyLoadShortlists implements ResultPage<MdlShortlistAlgolia> {
-  private constructor(
-    readonly items: MdlShortlistAlgolia[],
-    readonly pageKey: number,
-    readonly nextPageKey: number | null,
-  ) {}
-
-  static fromResponse(response: unknown): LazyLoadShortlists {
-    const { hits, page, nbPages } = pageFields(response);
-    return new LazyLoadShortlists(
-      hits.map((h) => MdlShortlistAlgolia.fromJson(h)),
-      page,
-      nextPageKeyOf(page, nbPages),
-    );
-  }
-}
-
-export class LazyLoadDevProjects implements ResultPage<MdlDeveloperProject> {
-  private constructor(
-    readonly items: MdlDeveloperProject[],
-    readonly pageKey: number,
-    readonly nextPageKey: number | null,
-  ) {}
-
-  static fromResponse(response: unknown): LazyLoadDevProjects {
-    const { hits, page, nbPages } = pageFields(response);
-    return new LazyLoadDevProjects(
-      hits.map((h) => MdlDeveloperProject.fromJson(h)),
-      page,
-      nextPageKeyOf(page, nbPages),
-    );
-  }
-}
-
-export interface PagingState<T> {
+/** The controller's own bookkeeping, from which the list's state is read. */
+export interface PagingRecord<T> {
   /** null: nothing loaded yet. */
   readonly items: readonly T[] | null;
   /** null: the list is complete. */
   readonly nextPageKey: number | null;
   readonly error: unknown;
+}
+
+/** What a list is in, as its screen shows it. */
+export type PagingState<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'error'; readonly error: unknown }
+  | {
+      readonly kind: 'ready';
+      readonly items: readonly T[];
+      /** A further page is on its way. */
+      readonly loadingMore: boolean;
+      /** A further page failed; null when none did. */
+      readonly pageError: unknown;
+    };
+
+export function pagingStateOf<T>(record: PagingRecord<T>): PagingState<T> {
+  const { items, nextPageKey, error } = record;
+  if (items === null || items.length === 0) {
+    if (error !== null) return { kind: 'error', error };
+    // An empty page with more to come is still loading.
+    if (items !== null && nextPageKey === null) return { kind: 'empty' };
+    return { kind: 'loading' };
+  }
+  return { kind: 'ready', items, loadingMore: error === null && nextPageKey !== null, pageError: error };
 }
 
 export type PageRequestListener = (pageKey: number) => void;
@@ -143,15 +149,19 @@ export type PageRequestListener = (pageKey: number) => void;
  */
 export class PagingController<T> {
   private readonly subject: BehaviorSubject<PagingState<T>>;
+  private record: PagingRecord<T>;
   private readonly listeners = new Set<PageRequestListener>();
   // The key asked for since the last change of state, so scrolling asks once.
   private pending: number | null = null;
+  // How many screens show the list; while one does, an empty list asks for its first page itself.
+  private viewers = 0;
 
   constructor(readonly firstPageKey = 0) {
-    this.subject = new BehaviorSubject<PagingState<T>>(this.initial());
+    this.record = this.initial();
+    this.subject = new BehaviorSubject<PagingState<T>>(pagingStateOf(this.record));
   }
 
-  private initial(): PagingState<T> {
+  private initial(): PagingRecord<T> {
     return { items: null, nextPageKey: this.firstPageKey, error: null };
   }
 
@@ -164,30 +174,47 @@ export class PagingController<T> {
     return this.subject.value;
   }
 
+  /** The rows loaded so far; null before the first page. */
   get items(): readonly T[] | null {
-    return this.value.items;
+    return this.record.items;
   }
 
+  /** The page to ask for next; null once the list is complete. */
   get nextPageKey(): number | null {
-    return this.value.nextPageKey;
+    return this.record.nextPageKey;
   }
 
+  /** The failure of the latest request, null when it did not fail. */
   get error(): unknown {
-    return this.value.error;
+    return this.record.error;
   }
 
-  private emit(state: PagingState<T>): void {
+  private emit(record: PagingRecord<T>): void {
     this.pending = null;
-    this.subject.next(state);
+    this.record = record;
+    this.subject.next(pagingStateOf(record));
   }
 
-  /** Back to nothing loaded; the screen then asks for the first page. */
+  /** Back to nothing loaded; a shown list asks for its first page at once. */
   refresh(): void {
     this.emit(this.initial());
+    if (this.viewers > 0) this.requestFirstPageIfNeeded();
+  }
+
+  /** For a screen that shows the list: from now on the list keeps its first page loaded. Answers the hide. */
+  show(): () => void {
+    this.viewers++;
+    this.requestFirstPageIfNeeded();
+    let shown = true;
+    return () => {
+      if (!shown) return;
+      shown = false;
+      this.viewers--;
+    };
   }
 
   appendPage(items: readonly T[], nextPageKey: number | null): void {
-    this.emit({ items: [...(this.value.items ?? []), ...items], nextPageKey, error: null });
+    this.emit({ items: [...(this.record.items ?? []), ...items], nextPageKey, error: null });
   }
 
   /** Reset and first page in one step, so the screen never sees the empty list in between. */
@@ -201,7 +228,7 @@ export class PagingController<T> {
 
   /** Keeps the items and the next key. */
   setError(error: unknown): void {
-    this.emit({ ...this.value, error });
+    this.emit({ ...this.record, error });
   }
 
   addPageRequestListener(listener: PageRequestListener): () => void {
@@ -221,20 +248,20 @@ export class PagingController<T> {
 
   /** For a screen showing the list: asks for the first page when nothing is loaded (once per refresh). */
   requestFirstPageIfNeeded(): void {
-    const s = this.value;
+    const s = this.record;
     if (s.items === null && s.error === null && this.pending === null) this.requestPage(this.firstPageKey);
   }
 
   /** For a screen scrolled close to the end: asks for the next page, if any and not asked already. */
   requestNextPage(): void {
-    const s = this.value;
+    const s = this.record;
     if (s.error !== null || s.nextPageKey === null || this.pending === s.nextPageKey) return;
     this.requestPage(s.nextPageKey);
   }
 
   /** After an error: clears it and asks for the same key again. */
   retryLastFailedRequest(): void {
-    const s = this.value;
+    const s = this.record;
     if (s.nextPageKey === null) return;
     this.emit({ ...s, error: null });
     this.requestPage(s.nextPageKey);

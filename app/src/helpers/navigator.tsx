@@ -2,8 +2,6 @@ import { App } from '@capacitor/app';
 import { IonNav } from '@ionic/react';
 import { createContext, type ReactElement, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
 
-import { DorvikRouteManager } from './route_manager';
-
 // The app's stack of full-screen pages. A page is pushed with its arguments
 // already bound (a record, a snapshot, an identifier) and popped by back.
 
@@ -29,10 +27,19 @@ export interface NavigationObserver {
   pageChanged(name: string | null): void;
 }
 
+/** The page for a route name; throws for a name the table does not hold. */
+export type RouteResolver = (name: string) => PageFactory;
+
 const NavigatorContext = createContext<Navigator | null>(null);
+// Handed down by the root, so the stack needs no knowledge of the screens it shows.
+const RoutesContext = createContext<RouteResolver | null>(null);
+
+const noRoutes: RouteResolver = () => {
+  throw new Error('no route table here: give one with RoutesProvider');
+};
 
 /** The route table on top of any navigator, for stacks that do not resolve names themselves. */
-function withNamedRoutes(nav: Navigator): NamedNavigator {
+function withNamedRoutes(nav: Navigator, resolve: RouteResolver): NamedNavigator {
   if (nav.pushNamed) return nav as NamedNavigator;
   return {
     push: (page) => nav.push(page),
@@ -40,19 +47,22 @@ function withNamedRoutes(nav: Navigator): NamedNavigator {
     replace: (page) => nav.replace(page),
     canGoBack: () => nav.canGoBack(),
     async pushNamed(name) {
-      await nav.push(DorvikRouteManager.generateRoute(name));
+      await nav.push(resolve(name));
     },
   };
 }
 
 export function useNavigator(): NamedNavigator {
   const nav = useContext(NavigatorContext);
+  const resolve = useContext(RoutesContext) ?? noRoutes;
   if (!nav) throw new Error('useNavigator must be used inside DorvikNavigator');
-  return useMemo(() => withNamedRoutes(nav), [nav]);
+  return useMemo(() => withNamedRoutes(nav, resolve), [nav, resolve]);
 }
 
 /** Lets tests and galleries give controls a navigator of their own. */
 export const NavigatorProvider = NavigatorContext.Provider;
+/** Lets tests and galleries give controls a route table of their own. */
+export const RoutesProvider = RoutesContext.Provider;
 
 interface HistoryState {
   dorvikDepth?: unknown;
@@ -74,6 +84,8 @@ export interface DorvikNavigatorProps {
   root: PageFactory;
   /** The name the first page carries. */
   rootName?: string;
+  /** The named routes; keep it the same function across renders. */
+  routes: RouteResolver;
   observers?: readonly NavigationObserver[];
   children?: ReactNode;
 }
@@ -82,7 +94,7 @@ export interface DorvikNavigatorProps {
  * The stack, with one browser history entry per page above the first, so the browser's back button
  * and Android's hardware back pop it like the app's own back arrows do.
  */
-export function DorvikNavigator({ root, rootName = '/', observers, children }: DorvikNavigatorProps) {
+export function DorvikNavigator({ root, rootName = '/', routes, observers, children }: DorvikNavigatorProps) {
   const ref = useRef<HTMLIonNavElement>(null);
   const observersRef = useRef(observers ?? []);
   observersRef.current = observers ?? [];
@@ -135,13 +147,13 @@ export function DorvikNavigator({ root, rootName = '/', observers, children }: D
       },
       async pushNamed(name) {
         // Throws for an unknown name before anything moves.
-        const page = DorvikRouteManager.generateRoute(name);
+        const page = routes(name);
         // Only the start page is opened under a name of its own.
         nextName.current = name === rootName ? rootName : null;
         await pushWithHistory(page);
       },
     };
-  }, [rootName]);
+  }, [rootName, routes]);
 
   useEffect(() => {
     const nav = ref.current;
@@ -235,9 +247,11 @@ export function DorvikNavigator({ root, rootName = '/', observers, children }: D
   }, []);
 
   return (
-    <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={ref} root={root} />
-      {children}
-    </NavigatorContext.Provider>
+    <RoutesContext.Provider value={routes}>
+      <NavigatorContext.Provider value={navigator}>
+        <IonNav ref={ref} root={root} />
+        {children}
+      </NavigatorContext.Provider>
+    </RoutesContext.Provider>
   );
 }

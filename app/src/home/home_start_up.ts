@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Subscription } from 'rxjs';
 
-import { backend } from '../api/backend';
-import type { PermissionAnswer } from '../api/ports';
+import type { PermissionAnswer, Ports } from '../api/ports';
+import { useRegistry } from '../app/registry_context';
+import { UserTokensRepository } from './user_tokens_repository';
 
 // What Home does when it is created: ask for notification permission, store the
 // device's push token, and open the listings that shared links point to.
@@ -14,14 +15,9 @@ const PERMISSION_LINES: Record<PermissionAnswer, string> = {
   notDetermined: 'User declined or has not accepted permission',
 };
 
-export async function requestPermession(): Promise<void> {
-  const answer = await backend().messaging.requestPermission();
+export async function requestPermession(ports: Ports<'messaging'>): Promise<void> {
+  const answer = await ports.messaging.requestPermission();
   console.debug(PERMISSION_LINES[answer] ?? PERMISSION_LINES.denied);
-}
-
-/** The whole token document is replaced: it holds the token of the device that started last. */
-export async function saveToken(token: string): Promise<void> {
-  await backend().docs.set('UserTokens', 'User2', { token });
 }
 
 /** The listing identifier of a shared link: the last segment of its path ("" when it ends with "/"). */
@@ -35,6 +31,7 @@ export function objectIdOfLink(link: string): string {
 }
 
 export function useHomeStartUp(goToScreen: (objectID: string) => void): string {
+  const registry = useRegistry();
   const [token, setToken] = useState(' ');
   const open = useRef(goToScreen);
   open.current = goToScreen;
@@ -44,18 +41,19 @@ export function useHomeStartUp(goToScreen: (objectID: string) => void): string {
     let subscription: Subscription | undefined;
     const handle = (link: string) => open.current(objectIdOfLink(link));
 
-    requestPermession().catch((e: unknown) => console.debug('permission request failed:', e));
-    backend()
-      .messaging.getToken()
+    const ports = registry.ports;
+    requestPermession(ports).catch((e: unknown) => console.debug('permission request failed:', e));
+    ports.messaging
+      .getToken()
       .then((t) => {
         if (!t) return;
         if (mounted) setToken(t);
-        return saveToken(t);
+        return registry.get(UserTokensRepository).saveToken(t);
       })
       .catch((e: unknown) => console.debug('no push token:', e));
 
     const startDynamicLinks = async () => {
-      const links = backend().links;
+      const links = ports.links;
       const follow = () => {
         subscription = links.incomingLinks().subscribe({
           next: handle,
@@ -78,7 +76,7 @@ export function useHomeStartUp(goToScreen: (objectID: string) => void): string {
       mounted = false;
       subscription?.unsubscribe();
     };
-  }, []);
+  }, [registry]);
 
   return token;
 }

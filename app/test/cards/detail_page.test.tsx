@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ReactElement, StrictMode } from 'react';
+import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setBackend } from '../../src/api/backend';
 import { type Backend, PortError } from '../../src/api/ports';
+import { ServiceRegistryProvider } from '../../src/app/registry_context';
 import { MdlPropertyAlgolia } from '../../src/models/mdl_algolia_ppt';
 import { GetPropertyObjectID } from '../../src/silo/dorvik_properties/api/algolia_api/get_property_objectid';
 import { presentPopertyDetailPage } from '../../src/silo/dorvik_properties/components/present_detail_page';
@@ -80,16 +82,19 @@ describe('PropertyDetail', () => {
   });
 });
 
+// The page's registry follows the signed-in user.
+const signedOut = { authState: () => of(null) };
+
 describe('presentPopertyDetailPage', () => {
   it('pushes a page with a lookup of its own, made with the page and disposed when it is removed', async () => {
     const getObjects = vi.fn(async () => [hit]);
-    setBackend({ search: { getObjects } } as unknown as Backend);
+    setBackend({ auth: signedOut, search: { getObjects } } as unknown as Backend);
     const dispose = vi.spyOn(GetPropertyObjectID.prototype, 'dispose');
     const navigator = new MemoryNavigator(1);
     expect(presentPopertyDetailPage(navigator, 'x1')).toBeUndefined();
     await waitFor(() => expect(navigator.pages).toHaveLength(2));
     const Page = navigator.pages[1] as () => ReactElement;
-    const view = render(withNavigator(navigator, <Page />));
+    const view = render(withNavigator(navigator, <ServiceRegistryProvider>{<Page />}</ServiceRegistryProvider>));
     expect((await screen.findByRole('heading')).textContent).toBe('ဒဂုံ 40x60 လုံးချင်းအိမ် အရောင်း');
     expect(getObjects.mock.calls).toEqual([['drvk_ppt_index', ['x1']]]);
     expect(dispose).not.toHaveBeenCalled();
@@ -98,12 +103,16 @@ describe('presentPopertyDetailPage', () => {
   });
 
   it('keeps its lookup through the double mount of development builds', async () => {
-    setBackend({ search: { getObjects: async () => [hit] } } as unknown as Backend);
+    setBackend({ auth: signedOut, search: { getObjects: async () => [hit] } } as unknown as Backend);
     const navigator = new MemoryNavigator(1);
     presentPopertyDetailPage(navigator, 'x1');
     await waitFor(() => expect(navigator.pages).toHaveLength(2));
     const Page = navigator.pages[1] as () => ReactElement;
-    render(<StrictMode>{withNavigator(navigator, <Page />)}</StrictMode>);
+    render(
+      <StrictMode>
+        {withNavigator(navigator, <ServiceRegistryProvider>{<Page />}</ServiceRegistryProvider>)}
+      </StrictMode>,
+    );
     expect((await screen.findByRole('heading')).textContent).toBe('ဒဂုံ 40x60 လုံးချင်းအိမ် အရောင်း');
     expect(screen.queryByRole('alert')).toBeNull();
   });

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-
 import { configureSettings } from '../../src/api/settings';
+import { ServiceRegistryProvider } from '../../src/app/registry_context';
+import { FilterState } from '../../src/helpers/search/filter_state';
 import { DisplayCollections } from '../../src/pages/explore_page/components/explore_collections';
 import { _launchUrl, guidePageAddress, servicesPageAddress } from '../../src/pages/explore_page/launch_url';
 import { applyCollectionFilters } from '../../src/silo/collections/pages/collection_detail_page';
-import { FilterState } from '../../src/silo/dorvik_properties/api/algolia_api/filter_state';
 import { type AppUnderTest, startApp } from '../services/harness';
 import { until } from '../support/until';
 import { MemoryNavigator, withNavigator } from '../ui/test_navigator';
@@ -108,16 +108,42 @@ describe('DisplayCollections over the live store', () => {
 
   it('says "Loading...." first, then shows only "View All Collections" while nothing is pinned', async () => {
     write('unpinned', { colTitle: 'Not featured', pptid: ['a'], pinCollection: false });
-    render(withNavigator(new MemoryNavigator(), <DisplayCollections />));
+    render(
+      withNavigator(new MemoryNavigator(), <ServiceRegistryProvider>{<DisplayCollections />}</ServiceRegistryProvider>),
+    );
     expect(screen.getByText('Loading....')).toBeTruthy();
     await until(() => screen.queryByText('View All Collections') !== null);
     expect(screen.queryByText('Loading....')).toBeNull();
     expect(cards()).toEqual([]);
   });
 
+  it('shows a refused query with "Try again", which asks once more', async () => {
+    write('pinned', { colTitle: 'Pinned Once', pptid: ['a'], pinCollection: true });
+    // The service keeps at most 200 listeners per connection: with 200 open it refuses the row's query.
+    const fillers = Array.from({ length: 200 }, (_, i) =>
+      app.backend.docs.followDoc('Collections', `filler-${i}`).subscribe({ error: () => {} }),
+    );
+    render(
+      withNavigator(new MemoryNavigator(), <ServiceRegistryProvider>{<DisplayCollections />}</ServiceRegistryProvider>),
+    );
+    await until(() => screen.queryByText('The collections could not be loaded.') !== null);
+    expect(screen.getByRole('alert').textContent).toContain('Try again');
+    expect(screen.queryByText('Loading....')).toBeNull();
+    expect(cards()).toEqual([]);
+
+    for (const f of fillers) f.unsubscribe();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await until(() => cards().length === 1);
+    expect(cards()).toEqual([{ title: 'Pinned Once', badge: '1' }]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    write('pinned', { colTitle: 'Pinned Once', pptid: ['a'], pinCollection: false });
+  });
+
   it('follows the store: pinned documents appear with their counts, an empty one reads 0', async () => {
     write('empty', { colTitle: 'Nothing Yet', pptid: [], pinCollection: true });
-    render(withNavigator(new MemoryNavigator(), <DisplayCollections />));
+    render(
+      withNavigator(new MemoryNavigator(), <ServiceRegistryProvider>{<DisplayCollections />}</ServiceRegistryProvider>),
+    );
     await until(() => cards().length === 1);
     expect(cards()).toEqual([{ title: 'Nothing Yet', badge: '0' }]);
 

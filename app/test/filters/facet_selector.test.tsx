@@ -4,8 +4,9 @@ import type { TestService } from '@dorvik/server/testing';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { BehaviorSubject, NEVER } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { backend } from '../../src/api/backend';
 import { StandardIcons } from '../../src/components/icons/standard_icons';
-import type { SelectableFacet } from '../../src/silo/dorvik_properties/api/algolia_api/facet_list';
+import type { SelectableFacet } from '../../src/helpers/search/facet_list';
 import { HouseRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
 import { FacetSelector } from '../../src/silo/dorvik_properties/filter/facet_selector';
 import { FilterExpandableTileCard } from '../../src/silo/dorvik_properties/filter/filter_expandable_tile_card';
@@ -153,9 +154,15 @@ describe('FacetSelector over a repository', () => {
   });
 
   it('does not list a selected value that the answer no longer has, which stays selected', async () => {
-    const repo = new HouseRepository();
+    const repo = new HouseRepository(backend());
     showList(repo.pagingController);
-    render(<FacetSelector facets={repo.townshipFacets} onToggle={(v) => repo.toggleTownship(v)} listHeight={370} />);
+    render(
+      <FacetSelector
+        facets={repo.facetList('townshipName').facets}
+        onToggle={(v) => repo.toggleFacet('townshipName', v)}
+        listHeight={370}
+      />,
+    );
     await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(3), { timeout: 8000 });
     fireEvent.click(screen.getByRole('checkbox', { name: new RegExp(T3) }));
     await waitFor(() =>
@@ -163,10 +170,10 @@ describe('FacetSelector over a repository', () => {
     );
     // Township counts ignore the township selection, so the other townships keep their counts.
     expect(badgeText(screen.getByRole('checkbox', { name: new RegExp(T1) }))).toBe('2');
-    repo.togglePriceRange(P2);
+    repo.toggleFacet('priceRange', P2);
     await until(repo.searcher.responses, (r) => r.facets?.townshipName?.[T3] === undefined);
     await sleep(0);
     await waitFor(() => expect(screen.getAllByRole('checkbox').map((r) => r.title)).toEqual([T1, T2]));
-    expect(repo._townshipFacetList.selectedValues).toEqual([T3]);
+    expect(repo.facetList('townshipName').selectedValues).toEqual([T3]);
   });
 });

@@ -65,7 +65,7 @@ describe('FiltersScreen', () => {
     fireEvent.click(header('Township'));
     await waitFor(() => expect(rowValues()).toHaveLength(2), { timeout: 8000 });
     fireEvent.click(screen.getByRole('checkbox', { name: new RegExp(T2) }));
-    expect(repository._townshipFacetList.selectedValues).toEqual([T2]);
+    expect(repository.facetList('townshipName').selectedValues).toEqual([T2]);
     await waitFor(() =>
       expect(screen.getByRole('checkbox', { name: new RegExp(T2) }).getAttribute('aria-checked')).toBe('true'),
     );
@@ -74,6 +74,6 @@ describe('FiltersScreen', () => {
     fireEvent.click(header('Price Range'));
     await waitFor(() => expect(rowValues()).toEqual([`${P2}1`]));
     fireEvent.click(screen.getByRole('checkbox', { name: new RegExp(P2) }));
-    expect(repository._priceRangeFacetList.selectedValues).toEqual([P2]);
+    expect(repository.facetList('priceRange').selectedValues).toEqual([P2]);
   });
 });

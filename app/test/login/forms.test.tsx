@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-
 import { setBackend } from '../../src/api/backend';
 import type { AuthUser, Backend, DocMap } from '../../src/api/ports';
 import { Timestamp } from '../../src/api/ports';
+import { ServiceRegistryProvider } from '../../src/app/registry_context';
 import { Login } from '../../src/silo/login_logout/pages/login';
 import { SignUp } from '../../src/silo/login_logout/pages/signup';
 import { clock } from '../../src/utils/clock';
@@ -26,6 +27,8 @@ beforeEach(() => {
   const user: AuthUser = { uid: 'u-new' } as AuthUser;
   setBackend({
     auth: {
+      // The screen's registry follows the signed-in user.
+      authState: () => of(null),
       signIn: async (email: string, password: string) => {
         calls.signIn.push([email, password]);
         return user;
@@ -54,7 +57,7 @@ const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name 
 
 function openSignUp() {
   const stack = new MemoryNavigator(2);
-  render(withNavigator(stack, <SignUp />));
+  render(withNavigator(stack, <ServiceRegistryProvider>{<SignUp />}</ServiceRegistryProvider>));
   type('Name', 'Ko Aung');
   type('Email', 'ko@example.test');
   type('Phone Number', '0942');
@@ -115,7 +118,7 @@ describe('sign-in form', () => {
     ['an e-mail without an at sign is left to the service', 'no-at-sign', 'secret1', []],
   ])('%s', async (_, email, password, errors) => {
     const stack = new MemoryNavigator(2);
-    render(withNavigator(stack, <Login />));
+    render(withNavigator(stack, <ServiceRegistryProvider>{<Login />}</ServiceRegistryProvider>));
     if (email) type('Email', email);
     if (password) type('Passwords', password);
     tap('Sign-in');
@@ -132,7 +135,7 @@ describe('sign-in form', () => {
 
 describe('the outline of a field', () => {
   it('is grey at rest, blue while typing and red, with a red message, once the field fails', async () => {
-    render(withNavigator(new MemoryNavigator(2), <Login />));
+    render(withNavigator(new MemoryNavigator(2), <ServiceRegistryProvider>{<Login />}</ServiceRegistryProvider>));
     const field = screen.getByLabelText('Email');
     const outline = () => seenColour(field.parentElement!, '--field-outline');
     expect(outline()).toBe('rgba(33, 33, 33, 0.302)');

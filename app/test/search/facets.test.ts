@@ -1,14 +1,15 @@
 import type { TestService } from '@dorvik/server/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { backend } from '../../src/api/backend';
 import type { PagingState } from '../../src/helpers/lazy_load';
+import type { SelectableFacet } from '../../src/helpers/search/facet_list';
+import type { QueryState } from '../../src/helpers/search/searcher';
 import type { MdlPropertyAlgolia } from '../../src/models/mdl_algolia_ppt';
-import type { SelectableFacet } from '../../src/silo/dorvik_properties/api/algolia_api/facet_list';
 import { HouseRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
-import type { QueryState } from '../../src/silo/dorvik_properties/api/algolia_api/searcher';
 import { listingHit } from '../support/listings';
 import { until } from '../support/until';
-import { ids, putListings, settled, showList, sleep, startSearchService } from './fixtures';
+import { failure, ids, putListings, rows, settled, showList, sleep, startSearchService } from './fixtures';
 
 const T1 = 'ဒဂုံ - Dagon';
 const T2 = 'ဗဟန်း - Bahan';
@@ -43,13 +44,13 @@ describe('HouseRepository facets against the service', () => {
     await svc?.stop();
   });
   beforeEach(async () => {
-    repo = new HouseRepository();
+    repo = new HouseRepository(backend());
     searched = [];
     repo.searcher.searches.subscribe((s) => searched.push(s));
     showList(repo.pagingController);
     // Reading the getters makes the facet lists, as the filter screen does.
-    repo.townshipFacets.subscribe();
-    repo.priceRangeFacets.subscribe();
+    repo.facetList('townshipName').facets.subscribe();
+    repo.facetList('priceRange').facets.subscribe();
     await settled(repo.pagingController);
     await sleep(150);
   });
@@ -58,17 +59,18 @@ describe('HouseRepository facets against the service', () => {
   async function listed(): Promise<string[]> {
     await sleep(150);
     const s = await settled(repo.pagingController);
-    expect(s.error).toBeNull();
-    return ids(s.items);
+    expect(failure(s)).toBeNull();
+    return ids(rows(s));
   }
 
   async function facetsOf(getter: 'townshipFacets' | 'priceRangeFacets') {
-    return counts(await firstValueFrom(repo[getter]));
+    const attribute = getter === 'townshipFacets' ? 'townshipName' : 'priceRange';
+    return counts(await firstValueFrom(repo.facetList(attribute).facets));
   }
 
   it('lists every value of the results with its count, none selected, in the order of the answer', async () => {
     expect(await listed()).toEqual(['H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
-    const entries = await firstValueFrom(repo.townshipFacets);
+    const entries = await firstValueFrom(repo.facetList('townshipName').facets);
     expect(counts(entries)).toEqual({ [T1]: [2, ''], [T2]: [2, ''], [T3]: [2, ''] });
     const answer = await firstValueFrom(repo.searcher.responses);
     expect(entries.map((e) => e.value)).toEqual(Object.keys(answer.facets?.townshipName ?? {}));
@@ -78,8 +80,8 @@ describe('HouseRepository facets against the service', () => {
   });
 
   it('joins values of one attribute by or and attributes by and; own counts stay disjunctive', async () => {
-    repo.toggleTownship(T1);
-    repo.toggleTownship(T2);
+    repo.toggleFacet('townshipName', T1);
+    repo.toggleFacet('townshipName', T2);
     expect(await listed()).toEqual(['H1', 'H2', 'H3', 'H4']);
     expect(await facetsOf('townshipFacets')).toEqual({
       [T1]: [2, 'selected'],
@@ -88,7 +90,7 @@ describe('HouseRepository facets against the service', () => {
     });
     expect(await facetsOf('priceRangeFacets')).toEqual({ [P1]: [2, ''], [P2]: [2, ''] });
 
-    repo.togglePriceRange(P1);
+    repo.toggleFacet('priceRange', P1);
     expect(await listed()).toEqual(['H1', 'H3']);
     expect(await facetsOf('townshipFacets')).toEqual({
       [T1]: [1, 'selected'],
@@ -98,7 +100,7 @@ describe('HouseRepository facets against the service', () => {
     expect(await facetsOf('priceRangeFacets')).toEqual({ [P1]: [2, 'selected'], [P2]: [2, ''] });
 
     // Toggling again restores the selection before it, from page 0.
-    repo.togglePriceRange(P1);
+    repo.toggleFacet('priceRange', P1);
     expect(repo.pagingController.items).toBeNull();
     expect(await listed()).toEqual(['H1', 'H2', 'H3', 'H4']);
     expect(searched.at(-1)?.page).toBe(0);
@@ -106,18 +108,18 @@ describe('HouseRepository facets against the service', () => {
   });
 
   it('does not list a selected value that is absent from the answer', async () => {
-    repo.toggleTownship(T3);
-    repo.togglePriceRange(P2);
+    repo.toggleFacet('townshipName', T3);
+    repo.toggleFacet('priceRange', P2);
     expect(await listed()).toEqual([]);
     expect(await facetsOf('townshipFacets')).toEqual({ [T1]: [1, ''], [T2]: [1, ''] });
-    expect(repo._townshipFacetList.selectedValues).toEqual([T3]);
+    expect(repo.facetList('townshipName').selectedValues).toEqual([T3]);
   });
 
   it('toggling a value twice restores the list, each time from page 0', async () => {
     const before = searched.length;
-    repo.toggleTownship(T2);
+    repo.toggleFacet('townshipName', T2);
     expect(await listed()).toEqual(['H3', 'H4']);
-    repo.toggleTownship(T2);
+    repo.toggleFacet('townshipName', T2);
     expect(repo.pagingController.items).toBeNull();
     expect(await listed()).toEqual(['H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
     expect(searched.slice(before).map((s) => s.page)).toEqual([0, 0]);
@@ -128,21 +130,21 @@ describe('HouseRepository facets against the service', () => {
     const states: PagingState<MdlPropertyAlgolia>[] = [];
     repo.pagingController.state.subscribe((s) => states.push(s));
     const before = searched.length;
-    repo.toggleTownship(T1);
-    repo.togglePriceRange(P2);
+    repo.toggleFacet('townshipName', T1);
+    repo.toggleFacet('priceRange', P2);
     await sleep(40);
-    repo.toggleTownship(T1);
-    repo.toggleTownship(T2);
+    repo.toggleFacet('townshipName', T1);
+    repo.toggleFacet('townshipName', T2);
     expect(await listed()).toEqual(['H4']);
     await sleep(250);
     expect(searched.length - before).toBe(1);
-    const shown = states.filter((s) => s.items !== null).map((s) => ids(s.items));
+    const shown = states.filter((s) => rows(s) !== null).map((s) => ids(rows(s)));
     expect(shown.slice(1)).toEqual([['H4']]);
   });
 
   it('same toggles within 100 ms that cancel out still bring the first page back', async () => {
-    repo.toggleTownship(T1);
-    repo.toggleTownship(T1);
+    repo.toggleFacet('townshipName', T1);
+    repo.toggleFacet('townshipName', T1);
     expect(repo.pagingController.items).toBeNull();
     expect(await listed()).toEqual(['H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
   });
@@ -155,18 +157,18 @@ describe('HouseRepository facets against the service', () => {
       // The first selection goes out; the user ticks another value at that moment.
       if (!overtaken && s.filterGroups.length > 0) {
         overtaken = true;
-        repo.togglePriceRange(P2);
+        repo.toggleFacet('priceRange', P2);
       }
     });
-    repo.toggleTownship(T2);
-    await until(repo.pagingController.state, (s) => s.items !== null && overtaken);
+    repo.toggleFacet('townshipName', T2);
+    await until(repo.pagingController.state, (s) => rows(s) !== null && overtaken);
     expect(await listed()).toEqual(['H4']);
-    const shown = states.filter((s) => s.items !== null).map((s) => ids(s.items));
+    const shown = states.filter((s) => rows(s) !== null).map((s) => ids(rows(s)));
     expect(shown.slice(1)).toEqual([['H4']]);
   });
 
   it('offers the hit count of every answer', async () => {
-    repo.toggleTownship(T3);
+    repo.toggleFacet('townshipName', T3);
     await listed();
     const meta = await firstValueFrom(repo.searchMetadata);
     expect(meta.nbHits).toBe(2);

@@ -1,13 +1,14 @@
 import type { TestService } from '@dorvik/server/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { backend } from '../../src/api/backend';
 import { PortError } from '../../src/api/ports';
 import { createAlgoliaSearchPort } from '../../src/api/search';
 import { settings } from '../../src/api/settings';
+import type { QueryState } from '../../src/helpers/search/searcher';
 import { HouseRepository, LandRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
-import type { QueryState } from '../../src/silo/dorvik_properties/api/algolia_api/searcher';
 import { listingHit } from '../support/listings';
 import { until } from '../support/until';
-import { type Json, madeOver, putListings, settled, showList, sleep, startSearchService } from './fixtures';
+import { failure, type Json, putListings, rows, settled, showList, sleep, startSearchService } from './fixtures';
 
 const without = (o: Json, key: string) => {
   const copy = { ...o };
@@ -35,35 +36,35 @@ describe('failed pages', () => {
   });
 
   it('a failed page keeps the earlier items and the key; a retry searches again; the list then completes', async () => {
-    const repo = new HouseRepository();
+    const repo = new HouseRepository(backend());
     const searched: QueryState[] = [];
     repo.searcher.searches.subscribe((s) => searched.push(s));
     const list = repo.pagingController;
     showList(list);
-    let s = await until(list.state, (x) => x.items?.length === 20);
-    expect(s.nextPageKey).toBe(1);
+    let s = await until(list.state, (x) => rows(x)?.length === 20);
+    expect(repo.pagingController.nextPageKey).toBe(1);
 
     list.requestNextPage();
-    s = await until(list.state, (x) => x.error !== null);
-    expect(s.error).toBeInstanceOf(TypeError);
-    expect(String(s.error)).toContain('g63-shortlist');
-    expect(s.items).toHaveLength(20);
-    expect(s.nextPageKey).toBe(1);
+    s = await until(list.state, (x) => failure(x) !== null);
+    expect(failure(s)).toBeInstanceOf(TypeError);
+    expect(String(failure(s))).toContain('g63-shortlist');
+    expect(rows(s)).toHaveLength(20);
+    expect(repo.pagingController.nextPageKey).toBe(1);
 
     // The record is repaired; the same page is asked for again and is searched again.
     putListings(svc, [houses[24]]);
     const before = searched.length;
     list.retryLastFailedRequest();
-    s = await until(list.state, (x) => x.items?.length === 25);
+    s = await until(list.state, (x) => rows(x)?.length === 25);
     expect(searched.length - before).toBe(1);
     expect(searched.at(-1)?.page).toBe(1);
-    expect(s.error).toBeNull();
+    expect(failure(s)).toBeNull();
     // Two pages: page 1 of 2 still points at page 2, which comes back empty and ends the list.
-    expect(s.nextPageKey).toBe(2);
+    expect(list.nextPageKey).toBe(2);
     list.requestNextPage();
-    s = await until(list.state, (x) => x.nextPageKey === null);
-    expect(s.items).toHaveLength(25);
-    expect(new Set(s.items?.map((r) => r.objectID))).toEqual(new Set(houses.map((h) => h.objectID)));
+    s = await until(list.state, () => list.nextPageKey === null);
+    expect(rows(s)).toHaveLength(25);
+    expect(new Set(rows(s)?.map((r) => r.objectID))).toEqual(new Set(houses.map((h) => h.objectID)));
     expect(searched.at(-1)?.page).toBe(2);
     await sleep(200);
     list.requestNextPage();
@@ -72,30 +73,31 @@ describe('failed pages', () => {
   });
 
   it('one bad hit fails its whole page', async () => {
-    const repo = new LandRepository();
+    const repo = new LandRepository(backend());
     showList(repo.pagingController);
     const s = await settled(repo.pagingController);
-    expect(s.items).toBeNull();
-    expect(s.error).toBeInstanceOf(TypeError);
-    expect(String(s.error)).toContain('askingPrice');
+    expect(rows(s)).toBeNull();
+    expect(failure(s)).toBeInstanceOf(TypeError);
+    expect(String(failure(s))).toContain('askingPrice');
   });
 
   it('a failed search reaches the list as its error, and a retry recovers', async () => {
     // Nothing listens on port 9; the address is read again on every call.
     let address = 'http://127.0.0.1:9';
-    const search = createAlgoliaSearchPort(() => ({ ...settings(), serviceUrl: address }));
-    const repo = madeOver(search, () => new HouseRepository());
+    const repo = new HouseRepository({
+      search: createAlgoliaSearchPort(() => ({ ...settings(), serviceUrl: address })),
+    });
     const list = repo.pagingController;
     showList(list);
     let s = await settled(list, 20_000);
-    expect(s.items).toBeNull();
-    expect(s.error).toBeInstanceOf(PortError);
-    expect((s.error as PortError).code).toBe('unavailable');
+    expect(rows(s)).toBeNull();
+    expect(failure(s)).toBeInstanceOf(PortError);
+    expect((failure(s) as PortError).code).toBe('unavailable');
 
     address = svc.url;
     list.retryLastFailedRequest();
     s = await settled(list);
-    expect(s.error).toBeNull();
-    expect(s.items).toHaveLength(20);
+    expect(failure(s)).toBeNull();
+    expect(rows(s)).toHaveLength(20);
   });
 });

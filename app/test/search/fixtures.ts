@@ -1,7 +1,7 @@
 import { GeoPoint, Timestamp } from '@dorvik/model';
 import { startTestService, type TestService } from '@dorvik/server/testing';
-import { backend, setBackend } from '../../src/api/backend';
-import type { Backend, SearchPort } from '../../src/api/ports';
+import { setBackend } from '../../src/api/backend';
+import type { Backend } from '../../src/api/ports';
 import { createAlgoliaSearchPort } from '../../src/api/search';
 import { configureSettings } from '../../src/api/settings';
 import type { PagingController, PagingState } from '../../src/helpers/lazy_load';
@@ -69,26 +69,24 @@ export async function startSearchService(options: Parameters<typeof startTestSer
   return svc;
 }
 
-/** Makes something that picks up its search port when made (a repository) over the given port. */
-export function madeOver<T>(search: SearchPort, make: () => T): T {
-  const good = backend();
-  setBackend({ search } as Backend);
-  try {
-    return make();
-  } finally {
-    setBackend(good);
-  }
-}
-
-/** Plays the part of a list screen: asks for the first page whenever the list is reset. */
+/** Plays the part of a list screen: the list then keeps its first page loaded. */
 export function showList<T>(list: PagingController<T>): () => void {
-  const sub = list.state.subscribe(() => list.requestFirstPageIfNeeded());
-  return () => sub.unsubscribe();
+  return list.show();
 }
 
 /** The next state with items loaded or an error. */
 export function settled<T>(list: PagingController<T>, ms = 8000): Promise<PagingState<T>> {
-  return until(list.state, (s) => s.items !== null || s.error !== null, ms);
+  return until(list.state, (s) => s.kind !== 'loading', ms);
+}
+
+/** The rows a state shows: none yet (null) while loading or failed before the first page. */
+export function rows<T>(s: PagingState<T>): readonly T[] | null {
+  return s.kind === 'ready' ? s.items : s.kind === 'empty' ? [] : null;
+}
+
+/** The failure a state shows, of the first page or of a later one; null when none. */
+export function failure(s: PagingState<unknown>): unknown {
+  return s.kind === 'error' ? s.error : s.kind === 'ready' ? s.pageError : null;
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

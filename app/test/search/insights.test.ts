@@ -1,5 +1,6 @@
 import type { TestService } from '@dorvik/server/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { backend } from '../../src/api/backend';
 import type { SearchResponse } from '../../src/api/ports';
 import { HouseRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
 import { AllShortlistRepository } from '../../src/silo/shortlist/api/api_all_shortlists';
@@ -10,6 +11,7 @@ import {
   type Json,
   putListings,
   putShortlists,
+  rows,
   settled,
   showList,
   sleep,
@@ -50,15 +52,15 @@ describe('insights events', () => {
   });
 
   it('with click analytics: a view per delivered answer and a click per selected value', async () => {
-    const repo = new HouseRepository();
+    const repo = new HouseRepository(backend());
     const delivered: SearchResponse[] = [];
     repo.searcher.responses.subscribe((r) => delivered.push(r));
     showList(repo.pagingController);
     await settled(repo.pagingController);
-    repo.toggleTownship(T1);
+    repo.toggleFacet('townshipName', T1);
     await sleep(150);
     await settled(repo.pagingController);
-    repo.toggleTownship(T1);
+    repo.toggleFacet('townshipName', T1);
     await sleep(150);
     await settled(repo.pagingController);
 
@@ -82,14 +84,18 @@ describe('insights events', () => {
   });
 
   it('without click analytics nothing is reported; the pinned list reports its views', async () => {
-    const all = new AllShortlistRepository();
+    const all = new AllShortlistRepository(backend());
     showList(all.pagingController);
     const s = await settled(all.pagingController);
-    expect(s.items?.map((x) => x.objectID).sort()).toEqual(['S1', 'S2']);
-    const pinned = new PinnedShortlistRepository();
+    expect(
+      rows(s)
+        ?.map((x) => x.objectID)
+        .sort(),
+    ).toEqual(['S1', 'S2']);
+    const pinned = new PinnedShortlistRepository(backend());
     showList(pinned.pagingController);
     const p = await settled(pinned.pagingController);
-    expect(p.items?.map((x) => x.objectID)).toEqual(['S1']);
+    expect(rows(p)?.map((x) => x.objectID)).toEqual(['S1']);
 
     const events = await eventsSettled(svc, 'shortlist_index');
     expect(events.length).toBeGreaterThan(0);

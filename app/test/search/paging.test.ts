@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   freshRandom,
-  LazyLoadDevProjects,
   LazyLoadProperties,
-  LazyLoadShortlists,
   nextPageKeyOf,
   PagingController,
+  pagingStateOf,
   shuffleInPlace,
 } from '../../src/helpers/lazy_load';
+import { LazyLoadDevProjects } from '../../src/silo/dev_projects/api/dev_project_repository';
+import { LazyLoadShortlists } from '../../src/silo/shortlist/api/api_all_shortlists';
 import { listingHit } from '../support/listings';
 
 /** A random source that answers from a script and records what it was asked. */
@@ -138,20 +139,51 @@ describe('LazyLoadShortlists.fromResponse', () => {
   });
 });
 
+describe('pagingStateOf', () => {
+  const err = new Error('down');
+  it.each([
+    ['nothing loaded', { items: null, nextPageKey: 0, error: null }, { kind: 'loading' }],
+    ['an empty page with more to come', { items: [], nextPageKey: 1, error: null }, { kind: 'loading' }],
+    ['the first page failed', { items: null, nextPageKey: 0, error: err }, { kind: 'error', error: err }],
+    ['an empty last page', { items: [], nextPageKey: null, error: null }, { kind: 'empty' }],
+    [
+      'rows, more to come',
+      { items: ['a'], nextPageKey: 1, error: null },
+      { kind: 'ready', items: ['a'], loadingMore: true, pageError: null },
+    ],
+    [
+      'rows, a further page failed',
+      { items: ['a'], nextPageKey: 1, error: err },
+      { kind: 'ready', items: ['a'], loadingMore: false, pageError: err },
+    ],
+    [
+      'rows, complete',
+      { items: ['a'], nextPageKey: null, error: null },
+      { kind: 'ready', items: ['a'], loadingMore: false, pageError: null },
+    ],
+  ])('%s', (_name, paging, shown) => {
+    expect(pagingStateOf<string>(paging)).toEqual(shown);
+  });
+});
+
 describe('PagingController', () => {
   it('starts empty with next key 0, appends pages, keeps items and key on error, and refreshes', () => {
     const list = new PagingController<string>(0);
-    expect(list.value).toEqual({ items: null, nextPageKey: 0, error: null });
+    const record = () => ({ items: list.items, nextPageKey: list.nextPageKey, error: list.error });
+    expect(record()).toEqual({ items: null, nextPageKey: 0, error: null });
+    expect(list.value).toEqual({ kind: 'loading' });
     list.appendPage(['a', 'b'], 1);
     list.appendPage(['c'], 2);
-    expect(list.value).toEqual({ items: ['a', 'b', 'c'], nextPageKey: 2, error: null });
+    expect(record()).toEqual({ items: ['a', 'b', 'c'], nextPageKey: 2, error: null });
     const err = new Error('down');
     list.setError(err);
-    expect(list.value).toEqual({ items: ['a', 'b', 'c'], nextPageKey: 2, error: err });
+    expect(record()).toEqual({ items: ['a', 'b', 'c'], nextPageKey: 2, error: err });
+    expect(list.value).toEqual({ kind: 'ready', items: ['a', 'b', 'c'], loadingMore: false, pageError: err });
     list.appendPage(['d'], null);
-    expect(list.value).toEqual({ items: ['a', 'b', 'c', 'd'], nextPageKey: null, error: null });
+    expect(record()).toEqual({ items: ['a', 'b', 'c', 'd'], nextPageKey: null, error: null });
     list.refresh();
-    expect(list.value).toEqual({ items: null, nextPageKey: 0, error: null });
+    expect(record()).toEqual({ items: null, nextPageKey: 0, error: null });
+    expect(list.value).toEqual({ kind: 'loading' });
   });
 
   it('asks its listeners for the pages a screen needs, once each', () => {
@@ -182,5 +214,23 @@ describe('PagingController', () => {
     stop();
     list.requestPage(5);
     expect(asked).toEqual([0, 1, 1, 0]);
+  });
+
+  it('asks for its first page itself while shown, on showing and after every reset', () => {
+    const list = new PagingController<string>(0);
+    const asked: number[] = [];
+    list.addPageRequestListener((k) => asked.push(k));
+    list.refresh();
+    expect(asked).toEqual([]);
+    const hide = list.show();
+    expect(asked).toEqual([0]);
+    list.appendPage(['a'], 1);
+    list.refresh();
+    expect(asked).toEqual([0, 0]);
+    hide();
+    hide();
+    list.appendPage(['a'], null);
+    list.refresh();
+    expect(asked).toEqual([0, 0]);
   });
 });

@@ -1,17 +1,18 @@
 import type { TestService } from '@dorvik/server/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { SearchResponse } from '../../src/api/ports';
+import { backend } from '../../src/api/backend';
+import type { Ports, SearchResponse } from '../../src/api/ports';
+import type { PagedSearchRepository } from '../../src/helpers/search/paged_repository';
 import { DevProjectRepository } from '../../src/silo/dev_projects/api/dev_project_repository';
 import * as listings from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
-import type { PagedSearchRepository } from '../../src/silo/dorvik_properties/api/algolia_api/paged_repository';
 import { SearchRepository } from '../../src/silo/search/api/search_repository';
 import { AllShortlistRepository } from '../../src/silo/shortlist/api/api_all_shortlists';
 import { PinnedShortlistRepository } from '../../src/silo/shortlist/api/api_pinned_shortlists';
 import { clock } from '../../src/utils/clock';
 import { listingHit } from '../support/listings';
 import { until } from '../support/until';
-import { indexRecords, type Json, putListings, settled, showList, startSearchService } from './fixtures';
+import { failure, indexRecords, type Json, putListings, rows, settled, showList, startSearchService } from './fixtures';
 
 // Fixed filter values, as stored in the listings.
 const MAIN_ROAD = 'လမ်းမကြီးမေးတင်';
@@ -30,7 +31,7 @@ const since = (days: number) => (r: Rec) => on(r) && (r.daysOnDorvik as number) 
 
 type AnyRepository = PagedSearchRepository<any>;
 
-const LISTING_TABLE: Array<[string, new () => AnyRepository, (r: Rec) => boolean]> = [
+const LISTING_TABLE: Array<[string, new (ports: Ports<'search'>) => AnyRepository, (r: Rec) => boolean]> = [
   ['HotListingsRepository', listings.HotListingsRepository, (r) => r['f50-specialAds'] === true],
   ['HouseRepository', listings.HouseRepository, type('House')],
   ['LandRepository', listings.LandRepository, type('Land')],
@@ -60,7 +61,7 @@ const LISTING_TABLE: Array<[string, new () => AnyRepository, (r: Rec) => boolean
   ['SearchRepository', SearchRepository, () => true],
 ];
 
-const OTHER_TABLE: Array<[string, new () => AnyRepository, string, (r: Rec) => boolean]> = [
+const OTHER_TABLE: Array<[string, new (ports: Ports<'search'>) => AnyRepository, string, (r: Rec) => boolean]> = [
   ['DevProjectRepository', DevProjectRepository, 'dev_projects_index', () => true],
   ['AllShortlistRepository', AllShortlistRepository, 'shortlist_index', () => true],
   ['PinnedShortlistRepository', PinnedShortlistRepository, 'shortlist_index', (r) => r.pinShortlist === true],
@@ -93,34 +94,34 @@ describe('fixed queries over the demo data', () => {
   it.each(LISTING_TABLE)('%s lists only what its query admits, all of it', async (_name, Repo, admits) => {
     const expected = records.filter(admits);
     expect(expected.length).toBeGreaterThan(0);
-    const { state, answer } = await firstPage(new Repo());
-    expect(state.error).toBeNull();
+    const { state, answer } = await firstPage(new Repo(backend()));
+    expect(failure(state)).toBeNull();
     const admitted = new Set(expected.map((r) => r.objectID));
-    expect(state.items?.length).toBe(Math.min(20, expected.length));
-    for (const item of state.items ?? []) expect(admitted.has(item.objectID)).toBe(true);
+    expect(rows(state)?.length).toBe(Math.min(20, expected.length));
+    for (const item of rows(state) ?? []) expect(admitted.has(item.objectID)).toBe(true);
     expect(answer.nbHits).toBe(expected.length);
   });
 
   it.each(OTHER_TABLE)('%s lists only what its query admits, all of it', async (_name, Repo, index, admits) => {
     const expected = indexRecords(svc, index).filter(admits);
     expect(expected.length).toBeGreaterThan(0);
-    const { state, answer } = await firstPage(new Repo());
-    expect(state.error).toBeNull();
+    const { state, answer } = await firstPage(new Repo(backend()));
+    expect(failure(state)).toBeNull();
     const admitted = new Set(expected.map((r) => r.objectID));
-    for (const item of state.items ?? []) {
+    for (const item of rows(state) ?? []) {
       if (item.objectID !== undefined) expect(admitted.has(item.objectID)).toBe(true);
     }
-    expect(state.items?.length).toBe(Math.min(20, expected.length));
+    expect(rows(state)?.length).toBe(Math.min(20, expected.length));
     expect(answer.nbHits).toBe(expected.length);
   });
 
   it('hot listings include listings off the market', async () => {
-    const { state, answer } = await firstPage(new listings.HotListingsRepository());
-    expect(state.items?.map((r) => r.objectID)).toContain('HOT-OFF');
+    const { state, answer } = await firstPage(new listings.HotListingsRepository(backend()));
+    expect(rows(state)?.map((r) => r.objectID)).toContain('HOT-OFF');
     expect(answer.nbHits).toBeGreaterThan(records.filter((r) => r['f50-specialAds'] === true && on(r)).length);
   });
 
-  it.each<[string, new () => AnyRepository, boolean]>([
+  it.each<[string, new (ports: Ports<'search'>) => AnyRepository, boolean]>([
     ['HouseRepository', listings.HouseRepository, true],
     ['CondoRepository', listings.CondoRepository, true],
     ['MonthlyListingsRepository', listings.MonthlyListingsRepository, true],
@@ -130,7 +131,7 @@ describe('fixed queries over the demo data', () => {
     ['AllShortlistRepository', AllShortlistRepository, true],
     ['SearchRepository', SearchRepository, true],
   ])('%s offers searchMetadata: %s', async (_name, Repo, offers) => {
-    const repo = new Repo() as AnyRepository & { searchMetadata?: unknown };
+    const repo = new Repo(backend()) as AnyRepository & { searchMetadata?: unknown };
     expect('searchMetadata' in repo).toBe(offers);
     if (offers) {
       const meta = await firstValueFrom(repo.searchMetadata as typeof repo._searchMetadata);
@@ -140,7 +141,7 @@ describe('fixed queries over the demo data', () => {
   });
 });
 
-describe('naming of facet lists', () => {
+describe('facet lists by attribute', () => {
   let svc: TestService;
   beforeAll(async () => {
     svc = await startSearchService();
@@ -149,103 +150,109 @@ describe('naming of facet lists', () => {
     await svc?.stop();
   });
 
-  const expected: Array<[string, new () => AnyRepository, string[]]> = [
+  const expected: Array<[string, new (ports: Ports<'search'>) => AnyRepository, string[], string[]]> = [
     [
       'HotListingsRepository',
       listings.HotListingsRepository,
       [
-        '_propertyType propertyType togglePropertyType',
-        '_priceRangeFacetList priceRangeFacets togglePriceRange',
-        '_sizeRangeFacetList sizeRangeFacets toggleSizeRange',
-        '_townshipFacetList townshipFacets toggleTownship',
-        '_wardFacetList wardFacets toggleWard',
-        '_ownershipFacetList typeOfOwnership toggleOwnership',
-        '_bedroom bedroom toggleBedroom',
-        '_homeStructure homeStructure toggleHomeStructure',
-        '_noOfFloor noOfFloor toggleNoOfFloor',
-        '_envTypeFacetList envType toggleEnvType',
-        '_compassFacetList compass toggleCompass',
-        'hasPicutres hasPictures toggleHasCoverPhoto',
-        '_hasLatLong hasLatLong toggleHasLatLong',
-        '_coBroke isCoBroke toggleIsCoBroke',
-        '_showClient showClient toggleShowClient',
+        'propertyType',
+        'priceRange',
+        'sizeRange',
+        'townshipName',
+        'wardName',
+        'typeOfOwnership',
+        'c25-bedroom',
+        'c24-homeStructure',
+        'd34-numberOfFloor',
+        'c20-envType',
+        'b19-compass',
+        'e42-hasPictures',
+        'b18-hasLatLong',
+        'e47-coBroke',
+        'f59-showClient',
       ],
+      [],
     ],
     [
       'HouseRepository',
       listings.HouseRepository,
       [
-        '_priceRangeFacetList priceRangeFacets togglePriceRange',
-        '_townshipFacetList townshipFacets toggleTownship',
-        '_wardFacetList wardFacets toggleWard',
-        '_sizeRangeFacetList sizeRangeFacets toggleSizeRange',
-        '_ownershipFacetList typeOfOwnership toggleOwnership',
-        '_envTypeFacetList envType toggleEnvType',
-        '_compassFacetList compass toggleCompass',
-        'hasCoverPhotoIsTrue hasPictures toggleHasCoverPhoto',
+        'priceRange',
+        'townshipName',
+        'wardName',
+        'sizeRange',
+        'typeOfOwnership',
+        'c20-envType',
+        'b19-compass',
+        'e42-hasPictures',
       ],
+      [],
     ],
     [
       'ApartmentRepository',
       listings.ApartmentRepository,
-      [
-        '_priceRangeFacetList priceRangeFacets togglePriceRange',
-        '_townshipFacetList townshipFacets toggleTownship',
-        '_ownershipFacetList typeOfOwnership toggleOwnership',
-        '_envTypeFacetList envType toggleEnvType',
-        'hasPicutres hasPictures toggleHasCoverPhoto',
-        'bedroomsFacetList bedroom toggleBedrooms',
-      ],
+      ['priceRange', 'townshipName', 'typeOfOwnership', 'c20-envType', 'e42-hasPictures', 'c25-bedroom'],
+      [],
     ],
     [
       'DorvikListingsRepository',
       listings.DorvikListingsRepository,
-      [
-        '_compassFacetList compass toggleCompass',
-        '_ownershipFacetList typeOfOwnership toggleOwnership',
-        '_sizeRangeFacetList sizeRangeFacets toggleSizeRange',
-        '_wardFacetList wardFacets toggleWard',
-      ],
+      ['b19-compass', 'typeOfOwnership', 'sizeRange', 'wardName'],
+      [],
     ],
     [
       'MonthlyListingsRepository',
       listings.MonthlyListingsRepository,
-      [
-        '_propertyType propertyType togglePropertyType',
-        '_priceRangeFacetList priceRangeFacets togglePriceRange',
-        '_townshipFacetList townshipFacets toggleTownship',
-        '_ownershipFacetList typeOfOwnership toggleOwnership',
-        '_envTypeFacetList envType toggleEnvType',
-      ],
+      ['propertyType', 'priceRange', 'townshipName', 'typeOfOwnership', 'c20-envType'],
+      [],
     ],
-    [
-      'SearchRepository',
-      SearchRepository,
-      ['_townshipFacetList townshipFacets toggleTownship', '_priceRangeFacetList priceRangeFacets togglePriceRange'],
-    ],
+    ['SearchRepository', SearchRepository, ['townshipName', 'priceRange'], ['togglePriceRange', 'toggleTownship']],
   ];
 
-  it.each(expected)('%s has exactly its facet lists, made on first use', (_name, Repo, rows) => {
-    const repo = new Repo() as unknown as Record<string, unknown> & AnyRepository;
-    const names = new Set<string>();
-    for (let p = Object.getPrototypeOf(repo); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
-      for (const n of Object.getOwnPropertyNames(p)) names.add(n);
-    }
-    const toggles = [...names].filter((n) => /^toggle[A-Z]/.test(n)).sort();
-    expect(toggles).toEqual(rows.map((r) => r.split(' ')[2]).sort());
+  it.each(expected)(
+    '%s hands out its facet lists by attribute, made on first use',
+    (_name, Repo, attributes, named) => {
+      const repo = new Repo(backend()) as unknown as Record<string, unknown> & AnyRepository;
+      const names = new Set<string>();
+      for (let p = Object.getPrototypeOf(repo); p && p !== Object.prototype; p = Object.getPrototypeOf(p)) {
+        for (const n of Object.getOwnPropertyNames(p)) names.add(n);
+      }
+      // Named toggles only where a screen calls them by name.
+      expect([...names].filter((n) => /^toggle[A-Z]/.test(n) && n !== 'toggleFacet').sort()).toEqual(named);
+      expect(repo.searcher.state.facets).toEqual([]);
+      attributes.forEach((attribute, i) => {
+        const list = repo.facetList(attribute);
+        expect(list.attribute).toBe(attribute);
+        expect(repo.facetList(attribute)).toBe(list);
+        expect(repo.searcher.state.facets).toHaveLength(i + 1);
+        expect(repo.searcher.state.facets[i]).toBe(attribute);
+      });
+    },
+  );
+
+  it('a listing repository refuses an attribute its category does not offer', () => {
+    const repo = new listings.ApartmentRepository(backend());
+    expect(() => repo.facetList('wardName')).toThrow('ApartmentRepository offers no facet list of wardName');
     expect(repo.searcher.state.facets).toEqual([]);
-    rows.forEach((row, i) => {
-      const [field, getter] = row.split(' ');
-      const list = repo[field] as { attribute: string; facets: unknown };
-      expect(repo[getter]).toBe(list.facets);
-      expect(repo.searcher.state.facets).toHaveLength(i + 1);
-      expect(repo.searcher.state.facets[i]).toBe(list.attribute);
+  });
+
+  it.each<[string, new (ports: Ports<'search'>) => AnyRepository]>([
+    ['HouseRepository', listings.HouseRepository],
+    ['SearchRepository', SearchRepository],
+  ])('%s resets its list once per tick', (_name, Repo) => {
+    const repo = new Repo(backend());
+    const resets: unknown[] = [];
+    repo.pagingController.state.subscribe((state) => {
+      if (rows(state) === null) resets.push(state);
     });
+    resets.length = 0;
+    repo.toggleFacet('townshipName', 'Bahan');
+    expect(resets).toHaveLength(1);
   });
 
   it('a toggle alone makes its facet list', () => {
-    const repo = new listings.ApartmentRepository();
-    repo.toggleBedrooms('3');
+    const repo = new listings.ApartmentRepository(backend());
+    repo.toggleFacet('c25-bedroom', '3');
     expect(repo.searcher.state.facets).toEqual(['c25-bedroom']);
     expect(repo.filterState.groups).toEqual([
       { name: 'c25-bedroom', operator: 'or', filters: [{ attribute: 'c25-bedroom', value: '3' }] },
@@ -279,11 +286,11 @@ describe('time windows', () => {
   async function listedIds(repo: AnyRepository): Promise<string[]> {
     showList(repo.pagingController);
     const s = await settled(repo.pagingController);
-    expect(s.error).toBeNull();
-    return (s.items ?? []).map((r) => r.objectID ?? '').sort();
+    expect(failure(s)).toBeNull();
+    return (rows(s) ?? []).map((r) => r.objectID ?? '').sort();
   }
 
-  it.each<[string, new () => AnyRepository, number, string[]]>([
+  it.each<[string, new (ports: Ports<'search'>) => AnyRepository, number, string[]]>([
     ['TodayListingsRepository', listings.TodayListingsRepository, 86_400, ['D1-EDGE', 'D1-IN']],
     ['WeeklyListingsRepository', listings.WeeklyListingsRepository, 691_200, ['D1-EDGE', 'D1-IN', 'D1-OUT', 'D8-IN']],
     [
@@ -294,7 +301,7 @@ describe('time windows', () => {
     ],
   ])('%s covers listings posted since its window before creation', async (_name, Repo, seconds, expected) => {
     clock.set(() => T0);
-    const repo = new Repo();
+    const repo = new Repo(backend());
     expect(repo.searcher.state.numericFilters).toEqual(['onMarket=1', `daysOnDorvik >= ${T0 - seconds * 1000}`]);
     expect(repo.searcher).toBe((repo as unknown as { dorvikListingsDatabase: unknown }).dorvikListingsDatabase);
     expect(await listedIds(repo)).toEqual(expected);
@@ -302,14 +309,14 @@ describe('time windows', () => {
 
   it('keeps the threshold of its creation; a repository made later uses its own', async () => {
     clock.set(() => T0);
-    const weekly = new listings.WeeklyListingsRepository();
+    const weekly = new listings.WeeklyListingsRepository(backend());
     expect(await listedIds(weekly)).toContain('D8-IN');
     // Eight hours later (18:00) the same repository still lists from the 10:00 threshold.
     clock.set(() => T0 + 8 * 3600_000);
     weekly.pagingController.refresh();
     expect(await listedIds(weekly)).toContain('D8-IN');
     expect(weekly.searcher.state.numericFilters[1]).toBe(`daysOnDorvik >= ${T0 - 8 * DAY}`);
-    const later = new listings.WeeklyListingsRepository();
+    const later = new listings.WeeklyListingsRepository(backend());
     expect(await listedIds(later)).not.toContain('D8-IN');
   });
 });
@@ -325,7 +332,7 @@ describe('suggestion rows of the listing search', () => {
   });
 
   it('cuts each hit code into the matched plain part and the emphasised rest', async () => {
-    const repo = new listings.DorvikListingsRepository();
+    const repo = new listings.DorvikListingsRepository(backend());
     repo.searcher.setQuery('107');
     const rows = await until(repo.suggestions, (s) => s.length === 1);
     expect(rows[0].a1Propertyid).toBe('10782');
@@ -336,7 +343,7 @@ describe('suggestion rows of the listing search', () => {
   });
 
   it('completeSuggestion sets its own text with the cursor at the end, without a search', async () => {
-    const repo = new listings.DorvikListingsRepository();
+    const repo = new listings.DorvikListingsRepository(backend());
     await firstValueFrom(repo.searcher.responses);
     const before = repo.searcher.state;
     repo.completeSuggestion('10782');

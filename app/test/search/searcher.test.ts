@@ -4,14 +4,9 @@ import { backend, setBackend } from '../../src/api/backend';
 import { type Backend, PortError, type SearchResponse } from '../../src/api/ports';
 import { createAlgoliaSearchPort, localHost } from '../../src/api/search';
 import { settings } from '../../src/api/settings';
-import type { FilterGroup } from '../../src/silo/dorvik_properties/api/algolia_api/filter_state';
-import { FilterState } from '../../src/silo/dorvik_properties/api/algolia_api/filter_state';
-import {
-  buildRequests,
-  HitsSearcher,
-  mergeResponses,
-  type QueryState,
-} from '../../src/silo/dorvik_properties/api/algolia_api/searcher';
+import type { FilterGroup } from '../../src/helpers/search/filter_state';
+import { FilterState } from '../../src/helpers/search/filter_state';
+import { buildRequests, HitsSearcher, mergeResponses, type QueryState } from '../../src/helpers/search/searcher';
 import { listingHit } from '../support/listings';
 import { until } from '../support/until';
 import { putListings, sleep, startSearchService } from './fixtures';
@@ -171,7 +166,11 @@ describe('searcher against the service', () => {
   }
 
   it('searches once at creation, merges quick changes, skips an equal state and repeats on demand', async () => {
-    const searcher = new HitsSearcher({ indexName: 'drvk_ppt_index', numericFilters: ['onMarket=1'] });
+    const searcher = new HitsSearcher({
+      port: backend().search,
+      indexName: 'drvk_ppt_index',
+      numericFilters: ['onMarket=1'],
+    });
     const w = watch(searcher);
     await until(searcher.responses, () => true);
     expect(w.searched).toHaveLength(1);
@@ -204,7 +203,7 @@ describe('searcher against the service', () => {
   });
 
   it('never delivers an answer overtaken by a newer state', async () => {
-    const searcher = new HitsSearcher({ indexName: 'drvk_ppt_index' });
+    const searcher = new HitsSearcher({ port: backend().search, indexName: 'drvk_ppt_index' });
     const w = watch(searcher);
     await until(searcher.responses, () => true);
     let changed = false;
@@ -225,7 +224,7 @@ describe('searcher against the service', () => {
   });
 
   it('delivers a held answer when the state comes back to it before the next search', async () => {
-    const searcher = new HitsSearcher({ indexName: 'drvk_ppt_index' });
+    const searcher = new HitsSearcher({ port: backend().search, indexName: 'drvk_ppt_index' });
     const w = watch(searcher);
     await until(searcher.responses, () => true);
     let bounced = false;
@@ -250,7 +249,7 @@ describe('searcher against the service', () => {
       search: createAlgoliaSearchPort({ ...settings(), algoliaSearchKey: 'ffffffffffffffffffffffffffffffff' }),
     } as Backend);
     try {
-      const searcher = new HitsSearcher({ indexName: 'drvk_ppt_index' });
+      const searcher = new HitsSearcher({ port: backend().search, indexName: 'drvk_ppt_index' });
       const error = await until(searcher.errors, () => true);
       expect(error).toBeInstanceOf(PortError);
       expect((error as PortError).code).toBe('permission-denied');
@@ -261,7 +260,11 @@ describe('searcher against the service', () => {
   });
 
   it('follows a filter state: one or-group per attribute narrows the hits', async () => {
-    const searcher = new HitsSearcher({ indexName: 'drvk_ppt_index', facetFilters: ['propertyType: House'] });
+    const searcher = new HitsSearcher({
+      port: backend().search,
+      indexName: 'drvk_ppt_index',
+      facetFilters: ['propertyType: House'],
+    });
     const filters = new FilterState();
     filters.changes.subscribe((g) => searcher.setFilterGroups(g));
     await until(searcher.responses, () => true);

@@ -7,7 +7,7 @@ import { settingsFrom } from '../../src/api/settings';
 import { HouseRepository, LISTING_INDEX } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
 import { type DelayingProxy, startDelayingProxy } from '../api/delaying_proxy';
 import { listingHit } from '../support/listings';
-import { ids, madeOver, putListings, settled, showList, startSearchService } from './fixtures';
+import { ids, putListings, rows, settled, showList, startSearchService } from './fixtures';
 
 // Answers that start seconds late, as on a slow mobile network, with the app's own timeouts.
 
@@ -65,14 +65,14 @@ describe.concurrent('a slow connection', () => {
 
   it('the list keeps loading while a slow first page is asked for again, then shows it', async () => {
     const p = await proxy(5000);
-    const repo = madeOver(portThrough(p), () => new HouseRepository());
+    const repo = new HouseRepository({ search: portThrough(p) });
     const list = repo.pagingController;
     const stop = showList(list);
     const loaded = settled(list, 30_000);
     // The first try has run out of time; the second is on its way.
     await p.until((x) => x.abandoned === 1 && x.requests === 2);
-    expect(list.value).toMatchObject({ items: null, error: null });
-    expect(ids((await loaded).items)).toEqual(['SLOW1', 'SLOW2', 'SLOW3']);
+    expect(list.value.kind).toBe('loading');
+    expect(ids(rows(await loaded))).toEqual(['SLOW1', 'SLOW2', 'SLOW3']);
     stop();
   });
 

@@ -1,6 +1,7 @@
 import { Timestamp as ServerTimestamp } from '@dorvik/model';
 import { signUp } from '@dorvik/server/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { backend } from '../../src/api/backend';
 import { memoryStorage } from '../../src/api/create_backend';
 import { APIAuth } from '../../src/api/firebase_api/api_auth';
 import { DynamicLinkService } from '../../src/api/firebase_api/api_dynamic';
@@ -44,7 +45,7 @@ afterAll(async () => {
 afterEach(async () => {
   vi.restoreAllMocks();
   clock.reset();
-  await new APIAuth().authAPISignOut();
+  await new APIAuth(backend()).authAPISignOut();
 });
 
 describe('APIAuth', () => {
@@ -58,7 +59,7 @@ describe('APIAuth', () => {
   });
 
   it('signs up, writes the twelve-field record in order, and answers only once it is stored', async () => {
-    const auth = new APIAuth();
+    const auth = new APIAuth(backend());
     const user = await auth.authAPISignUp(details('Ko.Aung@Dorvik.test'));
     // Read straight from the service's store, before anything else gets a turn.
     const stored = app.svc.services.docs.get('Users', user.uid);
@@ -100,7 +101,7 @@ describe('APIAuth', () => {
   });
 
   it('writes the agent answer as given', async () => {
-    const user = await new APIAuth().authAPISignUp({ ...details(freshEmail()), isAgent: false });
+    const user = await new APIAuth(backend()).authAPISignUp({ ...details(freshEmail()), isAgent: false });
     expect(app.svc.services.docs.get('Users', user.uid)?.isAgent).toBe(false);
   });
 
@@ -108,7 +109,7 @@ describe('APIAuth', () => {
     const email = freshEmail();
     const existing = await signUp(app.svc.url, email);
     const before = app.svc.services.docs.query('Users', []).length;
-    const failure = await new APIAuth().authAPISignUp(details(email)).catch((e: unknown) => e);
+    const failure = await new APIAuth(backend()).authAPISignUp(details(email)).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(PortError);
     expect((failure as PortError).code).toBe('auth/email-already-in-use');
     expect(app.svc.services.docs.get('Users', existing.uid)).toBeUndefined();
@@ -119,7 +120,7 @@ describe('APIAuth', () => {
   it('signs in, and passes sign-in failures on unchanged', async () => {
     const email = freshEmail();
     const { uid } = await signUp(app.svc.url, email);
-    const auth = new APIAuth();
+    const auth = new APIAuth(backend());
     const wrong = await auth.authAPISignIn(email, 'not-the-password').catch((e: unknown) => e);
     expect(wrong).toBeInstanceOf(PortError);
     expect((wrong as PortError).code).toBe('auth/invalid-credential');
@@ -128,7 +129,7 @@ describe('APIAuth', () => {
   });
 
   it('streams the state at subscription first, then sign-up and sign-out', async () => {
-    const auth = new APIAuth();
+    const auth = new APIAuth(backend());
     const seen = record<DorvikUserUID | null>((next) => auth.user.subscribe(next));
     await until(() => seen.events.length === 1);
     expect(seen.events).toEqual([null]);
@@ -136,7 +137,7 @@ describe('APIAuth', () => {
     await until(() => seen.events.length === 2);
     expect(seen.events[1]).toEqual(new DorvikUserUID(user.uid));
     // A second instance sees the same account, starting from the current state.
-    const other = record<DorvikUserUID | null>((next) => new APIAuth().user.subscribe(next));
+    const other = record<DorvikUserUID | null>((next) => new APIAuth(backend()).user.subscribe(next));
     await until(() => other.events.length === 1);
     expect(other.events[0]?.uid).toBe(user.uid);
     await auth.authAPISignOut();
@@ -153,7 +154,7 @@ describe('APIAuth', () => {
     };
     const b = await app.restart(failing);
     try {
-      const auth = new APIAuth();
+      const auth = new APIAuth(backend());
       const email = freshEmail();
       await signUp(app.svc.url, email);
       await auth.authAPISignIn(email, 'secret123');
@@ -167,7 +168,7 @@ describe('APIAuth', () => {
   });
 
   it('maps an authentication user to a DorvikUserUID', () => {
-    const auth = new APIAuth();
+    const auth = new APIAuth(backend());
     expect(auth._userFromFirebaseUser(null)).toBeNull();
     expect(auth._userFromFirebaseUser(undefined)).toBeNull();
     const u = auth._userFromFirebaseUser({ uid: 'u-1', email: 'a@b.c' });
@@ -188,14 +189,14 @@ describe('FirebaseStorageService', () => {
   });
 
   it('needs a signed-in user when it is made', () => {
-    expect(() => new FirebaseStorageService()).toThrow(PortError);
+    expect(() => new FirebaseStorageService(backend())).toThrow(PortError);
   });
 
   it('stores under the folder with the millisecond name and answers an address that downloads the bytes', async () => {
     const email = freshEmail();
     const { uid } = await signUp(app.svc.url, email);
-    await new APIAuth().authAPISignIn(email, 'secret123');
-    const service = new FirebaseStorageService();
+    await new APIAuth(backend()).authAPISignIn(email, 'secret123');
+    const service = new FirebaseStorageService(backend());
     const log = debugLog();
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 250]);
     const cases = [
@@ -219,9 +220,9 @@ describe('FirebaseStorageService', () => {
   it('fails the upload when the user has signed out since', async () => {
     const email = freshEmail();
     await signUp(app.svc.url, email);
-    await new APIAuth().authAPISignIn(email, 'secret123');
-    const service = new FirebaseStorageService();
-    await new APIAuth().authAPISignOut();
+    await new APIAuth(backend()).authAPISignIn(email, 'secret123');
+    const service = new FirebaseStorageService(backend());
+    await new APIAuth(backend()).authAPISignOut();
     const failure = await service.uploadImages(new Uint8Array([1, 2, 3]), 'x/').catch((e: unknown) => e);
     expect((failure as PortError).code).toBe('unauthenticated');
   });
@@ -229,7 +230,7 @@ describe('FirebaseStorageService', () => {
 
 describe('DynamicLinkService', () => {
   it('makes a short link whose page forwards to the listing under the link prefix', async () => {
-    const link = await new DynamicLinkService().createNewLink('LST-000123');
+    const link = await new DynamicLinkService(backend()).createNewLink('LST-000123');
     const code = new URL(link).pathname.split('/').pop() ?? '';
     expect(app.svc.services.links.resolve(code)).toEqual({
       domainUriPrefix: app.settings.linkPrefix,
@@ -251,7 +252,7 @@ describe('DynamicLinkService', () => {
   });
 
   it('makes a new link on every call', async () => {
-    const service = new DynamicLinkService();
+    const service = new DynamicLinkService(backend());
     const [a, b] = await Promise.all([service.createNewLink('L1'), service.createNewLink('L1')]);
     expect(a).not.toBe(b);
   });
@@ -259,7 +260,7 @@ describe('DynamicLinkService', () => {
 
 describe('AnalyticsSercie', () => {
   it('logs a screen view with the same fixed screen name on every call', async () => {
-    const analytics = new AnalyticsSercie();
+    const analytics = new AnalyticsSercie(backend().analytics);
     await analytics.setTrackingScreen();
     await analytics.setTrackingScreen();
     const res = await fetch(`${app.svc.url}/v1/analytics/events?name=screen_view`);
@@ -290,10 +291,10 @@ describe('UploadShortlistToFirestore.updatePinShortlist', () => {
     ['pinned', { pinShortlist: true }, false],
     ['unpinned', { pinShortlist: false }, true],
   ])('flips a %s shortlist and changes nothing else', async (name, extra, after) => {
-    await new APIAuth().authAPISignIn('pinning-agent@dorvik.test', 'secret123');
+    await new APIAuth(backend()).authAPISignIn('pinning-agent@dorvik.test', 'secret123');
     put(name, extra);
     const before = app.svc.services.docs.get('Shortlists', name);
-    await new UploadShortlistToFirestore().updatePinShortlist(name);
+    await new UploadShortlistToFirestore(backend()).updatePinShortlist(name);
     expect(app.svc.services.docs.get('Shortlists', name)).toEqual({ ...before, pinShortlist: after });
   });
 
@@ -302,11 +303,11 @@ describe('UploadShortlistToFirestore.updatePinShortlist', () => {
     ['a pin field that is text', 'textpin', { pinShortlist: 'true' }, /not a boolean/],
     ['no such document', 'missing', null, /does not exist/],
   ])('leaves a shortlist with %s unchanged and only logs', async (_what, id, extra, message) => {
-    await new APIAuth().authAPISignIn('pinning-agent@dorvik.test', 'secret123');
+    await new APIAuth(backend()).authAPISignIn('pinning-agent@dorvik.test', 'secret123');
     if (extra) put(id, extra);
     const before = app.svc.services.docs.get('Shortlists', id);
     const log = debugLog();
-    await expect(new UploadShortlistToFirestore().updatePinShortlist(id)).resolves.toBeUndefined();
+    await expect(new UploadShortlistToFirestore(backend()).updatePinShortlist(id)).resolves.toBeUndefined();
     expect(app.svc.services.docs.get('Shortlists', id)).toEqual(before);
     expect(log.filter((line) => message.test(line))).toHaveLength(1);
   });
@@ -316,9 +317,9 @@ describe('UploadShortlistToFirestore.updatePinShortlist', () => {
     app.svc.services.docs.commit([
       { kind: 'set', collection: 'Shortlists', id: 'theirs', data: { agentID: other, pinShortlist: true } },
     ]);
-    await new APIAuth().authAPISignIn('pinning-agent@dorvik.test', 'secret123');
+    await new APIAuth(backend()).authAPISignIn('pinning-agent@dorvik.test', 'secret123');
     const log = debugLog();
-    await expect(new UploadShortlistToFirestore().updatePinShortlist('theirs')).resolves.toBeUndefined();
+    await expect(new UploadShortlistToFirestore(backend()).updatePinShortlist('theirs')).resolves.toBeUndefined();
     expect(app.svc.services.docs.get('Shortlists', 'theirs')?.pinShortlist).toBe(true);
     expect(log).toHaveLength(1);
   });
@@ -326,7 +327,7 @@ describe('UploadShortlistToFirestore.updatePinShortlist', () => {
   it('logs when signed out (the store refuses the read)', async () => {
     put('signedout', { pinShortlist: true });
     const log = debugLog();
-    await new UploadShortlistToFirestore().updatePinShortlist('signedout');
+    await new UploadShortlistToFirestore(backend()).updatePinShortlist('signedout');
     expect(app.svc.services.docs.get('Shortlists', 'signedout')?.pinShortlist).toBe(true);
     expect(log).toHaveLength(1);
   });

@@ -5,6 +5,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { createElement, type ReactNode, StrictMode } from 'react';
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { backend } from '../../src/api/backend';
 import { APIAuth } from '../../src/api/firebase_api/api_auth';
 import { ServiceRegistry } from '../../src/app/registry';
 import {
@@ -140,7 +141,7 @@ describe('registry hooks', () => {
   });
 
   afterEach(async () => {
-    await new APIAuth().authAPISignOut();
+    await new APIAuth(backend()).authAPISignOut();
   });
 
   it('rebuilds observers of the signed-in user on sign-in and sign-out, not one-time readers', async () => {
@@ -157,11 +158,11 @@ describe('registry hooks', () => {
     const email = 'hooks@dorvik.test';
     const { uid } = await signUp(app.svc.url, email);
     await act(async () => {
-      await new APIAuth().authAPISignIn(email, 'secret123');
+      await new APIAuth(backend()).authAPISignIn(email, 'secret123');
     });
     await until(() => show('observer') === uid);
     await act(async () => {
-      await new APIAuth().authAPISignOut();
+      await new APIAuth(backend()).authAPISignOut();
     });
     await until(() => show('observer') === 'signed out');
 

@@ -1,7 +1,7 @@
 import { signUp } from '@dorvik/server/testing';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { setBackend } from '../../src/api/backend';
+import { backend, setBackend } from '../../src/api/backend';
 import { createLocalBackend, memoryStorage, type WebSocketConstructor } from '../../src/api/create_backend';
 import { APIAuth } from '../../src/api/firebase_api/api_auth';
 import { AnalyticsSercie } from '../../src/api/firebase_api/api_google_analytics';
@@ -40,7 +40,7 @@ beforeAll(async () => {
 
 afterEach(async () => {
   for (const r of registries.splice(0)) r.dispose();
-  await new APIAuth().authAPISignOut();
+  await new APIAuth(backend()).authAPISignOut();
 });
 
 afterAll(async () => {
@@ -49,7 +49,7 @@ afterAll(async () => {
 });
 
 describe('the entry table', () => {
-  it('holds the 35 services in registration order with their kinds', () => {
+  it('holds the 37 services in registration order with their kinds', () => {
     expect(serviceEntries.map((e) => [e.name, e.kind])).toEqual([
       ['AnalyticsSercie', 'plain'],
       ['DorvikUserUID', 'stream'],
@@ -86,12 +86,14 @@ describe('the entry table', () => {
       ['DevProjectRepository', 'plain'],
       ['PinnedShortlistRepository', 'plain'],
       ['AllShortlistRepository', 'plain'],
+      ['CollectionsRepository', 'plain'],
+      ['UserTokensRepository', 'plain'],
     ]);
   });
 
   it('keys each entry by the class of its name, each class once', () => {
     expect(serviceEntries.map((e) => e.key.name)).toEqual(serviceEntries.map((e) => e.name));
-    expect(new Set(serviceEntries.map((e) => e.key)).size).toBe(35);
+    expect(new Set(serviceEntries.map((e) => e.key)).size).toBe(37);
   });
 });
 
@@ -140,7 +142,7 @@ describe('lookups', () => {
     expect(registry.constructions).toBe(0);
     const email = 'storage-user@dorvik.test';
     await signUp(app.svc.url, email);
-    await new APIAuth().authAPISignIn(email, 'secret123');
+    await new APIAuth(backend()).authAPISignIn(email, 'secret123');
     const storage = registry.get(FirebaseStorageService);
     expect(storage).toBeInstanceOf(FirebaseStorageService);
     expect(registry.get(FirebaseStorageService)).toBe(storage);
@@ -164,7 +166,7 @@ describe('the signed-in user entry', () => {
     });
     setBackend(earlier);
     await earlier.ready();
-    await new APIAuth().authAPISignIn(email, 'secret123');
+    await new APIAuth(backend()).authAPISignIn(email, 'secret123');
     earlier.close();
 
     // This start: the kept session is checked with the service before auth reports anything.
@@ -182,7 +184,7 @@ describe('the signed-in user entry', () => {
       expect(registry.get(DorvikUserUID)).toEqual(new DorvikUserUID(uid));
       const version = registry.version(DorvikUserUID);
 
-      await new APIAuth().authAPISignOut();
+      await new APIAuth(backend()).authAPISignOut();
       await until(() => registry.get(DorvikUserUID) === null);
       expect(registry.version(DorvikUserUID)).toBe(version + 1);
       expect(changes).toEqual([uid, null]);
@@ -216,7 +218,7 @@ describe('dispose', () => {
     const live = newRegistry();
     const email = 'after-dispose@dorvik.test';
     await signUp(app.svc.url, email);
-    await new APIAuth().authAPISignIn(email, 'secret123');
+    await new APIAuth(backend()).authAPISignIn(email, 'secret123');
     await until(() => live.get(DorvikUserUID) !== null);
     expect(told).toBe(0);
   });

@@ -3,6 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { type NamedNavigator, useNavigator } from '../../src/helpers/navigator';
+import { DorvikRouteManager } from '../../src/helpers/route_manager';
 import { HousesListView } from '../../src/silo/dorvik_properties/display_properties/ppt_listview/list_screens';
 import { MemoryNavigator, withNavigator } from '../ui/test_navigator';
 
@@ -23,6 +24,7 @@ function navigatorUnder(stack: MemoryNavigator): NamedNavigator {
           seen = n;
         }}
       />,
+      DorvikRouteManager.generateRoute,
     ),
   );
   return seen!;

@@ -1,6 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
 
-import { type Navigator, NavigatorProvider, type PageFactory } from '../../src/helpers/navigator';
+import {
+  type Navigator,
+  NavigatorProvider,
+  type PageFactory,
+  type RouteResolver,
+  RoutesProvider,
+} from '../../src/helpers/navigator';
 
 /** A navigation stack held in memory, enough to see what controls push and pop. */
 export class MemoryNavigator implements Navigator {
@@ -27,6 +33,7 @@ export class MemoryNavigator implements Navigator {
   }
 }
 
-export function withNavigator(navigator: Navigator, children: ReactNode): ReactElement {
-  return <NavigatorProvider value={navigator}>{children}</NavigatorProvider>;
+export function withNavigator(navigator: Navigator, children: ReactNode, routes?: RouteResolver): ReactElement {
+  const provided = <NavigatorProvider value={navigator}>{children}</NavigatorProvider>;
+  return routes ? <RoutesProvider value={routes}>{provided}</RoutesProvider> : provided;
 }

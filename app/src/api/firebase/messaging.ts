@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported } from 'firebase/messaging';
+import type { PlatformSeam } from '../device/platform';
 import { askNotificationPermission } from '../local/messaging';
-import type { PlatformSeam } from '../local/platform';
 import type { MessagingPort, PermissionAnswer } from '../ports';
 import { guarded } from './errors';
 

@@ -1,8 +1,7 @@
 import { map, type Observable } from 'rxjs';
-import { ChangeNotifier } from '../../app/change_notifier';
 import { DorvikUserUID } from '../../models/model_user';
-import { backend } from '../backend';
-import type { AuthPort, AuthUser, DocMap, DocumentsPort, Timestamp } from '../ports';
+import { ChangeNotifier } from '../../utils/change_notifier';
+import type { AuthPort, AuthUser, DocMap, DocumentsPort, Ports, Timestamp } from '../ports';
 import { settings } from '../settings';
 
 export interface SignUpDetails {
@@ -23,10 +22,10 @@ export class APIAuth extends ChangeNotifier {
   private readonly _auth: AuthPort;
   private readonly _docs: DocumentsPort;
 
-  constructor() {
+  constructor(ports: Ports<'auth' | 'docs'>) {
     super();
-    this._auth = backend().auth;
-    this._docs = backend().docs;
+    this._auth = ports.auth;
+    this._docs = ports.docs;
   }
 
   /** The signed-in user, or null; the first event is the state at subscription. */

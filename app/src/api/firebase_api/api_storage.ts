@@ -1,6 +1,5 @@
 import { clock } from '../../utils/clock';
-import { backend } from '../backend';
-import { type FilesPort, PortError } from '../ports';
+import { type FilesPort, PortError, type Ports } from '../ports';
 
 /** Joins a folder and a file name with single separators, dropping empty segments. */
 export function storageObjectPath(folder: string, fileName: string): string {
@@ -14,10 +13,9 @@ export function storageObjectPath(folder: string, fileName: string): string {
 export class FirebaseStorageService {
   private readonly _files: FilesPort;
 
-  constructor() {
-    const b = backend();
-    if (!b.auth.currentUser()) throw new PortError('unauthenticated', 'the storage service needs a signed-in user');
-    this._files = b.files;
+  constructor(ports: Ports<'auth' | 'files'>) {
+    if (!ports.auth.currentUser()) throw new PortError('unauthenticated', 'the storage service needs a signed-in user');
+    this._files = ports.files;
   }
 
   /** A fresh object name: the clock's milliseconds, no extension. */

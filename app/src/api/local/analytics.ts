@@ -1,5 +1,5 @@
 import type { AnalyticsPort } from '../ports';
-import type { ServiceClient } from './http';
+import type { ServiceClient } from '../service/http';
 
 export class LocalAnalytics implements AnalyticsPort {
   constructor(private readonly client: ServiceClient) {}

@@ -1,7 +1,7 @@
 import { BehaviorSubject, defer, distinctUntilChanged, from, map, type Observable, switchMap } from 'rxjs';
+import type { KeyValueStorage } from '../device/storage';
 import { type AuthPort, type AuthUser, PortError } from '../ports';
-import type { ServiceClient } from './http';
-import type { KeyValueStorage } from './storage';
+import type { ServiceClient } from '../service/http';
 
 // Accounts of the local service. The session survives app starts the way the
 // hosted SDK's does: it is kept in the key-value store and checked with the

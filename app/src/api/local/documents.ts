@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 import type { DocMap, DocSnapshot, DocumentsPort, WhereCondition } from '../ports';
-import type { ServiceClient } from './http';
+import type { ServiceClient } from '../service/http';
 import type { LiveConnection, LiveMessage, LiveTarget } from './live';
 import { decodeSnapshot, encodeMap, encodeWhere, type WireSnapshot } from './wire';
 

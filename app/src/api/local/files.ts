@@ -1,5 +1,5 @@
 import type { FilesPort } from '../ports';
-import type { ServiceClient } from './http';
+import type { ServiceClient } from '../service/http';
 
 export function bodyOf(bytes: Blob | Uint8Array): Blob | Uint8Array<ArrayBuffer> {
   if (!(bytes instanceof Uint8Array)) return bytes;

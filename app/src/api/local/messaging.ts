@@ -1,7 +1,7 @@
+import type { PlatformSeam } from '../device/platform';
+import type { KeyValueStorage } from '../device/storage';
 import type { MessagingPort, PermissionAnswer } from '../ports';
-import type { ServiceClient } from './http';
-import type { PlatformSeam } from './platform';
-import type { KeyValueStorage } from './storage';
+import type { ServiceClient } from '../service/http';
 
 const INSTALLATION_KEY = 'dorvik.messaging.installationId';
 

@@ -9,12 +9,14 @@ import { useNavigator } from '../../helpers/navigator';
 import {
   HostelListView,
   HotelListView,
-  MostViewedProperties,
-  NewListings,
   OfficeListView,
   ShopListView,
   WarehouseListView,
 } from '../../silo/dorvik_properties/display_properties/ppt_listview/list_screens';
+import {
+  MostViewedProperties,
+  NewListings,
+} from '../../silo/dorvik_properties/display_properties/ppt_listview/new_listings';
 import { DorvikColors } from '../../theme/colors';
 import { cssVars } from '../../theme/css_vars';
 

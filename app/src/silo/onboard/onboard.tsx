@@ -1,7 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useRef, useState } from 'react';
 
-import { backend } from '../../api/backend';
+import type { Ports } from '../../api/ports';
+import { useRegistry } from '../../app/registry_context';
 import { Icon } from '../../components/icons/icon';
 import { StandardIcons } from '../../components/icons/standard_icons';
 import { useNavigator } from '../../helpers/navigator';
@@ -17,10 +18,10 @@ export const ONBOARD_PREFERENCE = 'onBoard';
 const blue = DorvikColors.accentBlue;
 const white = DorvikColors.white;
 
-function storeOnboarded(): Promise<void> {
+function storeOnboarded(ports: Ports<'preferences'>): Promise<void> {
   // A failure to store is not reported: the onboarding is shown at every launch anyway.
   return Promise.resolve()
-    .then(() => backend().preferences.setInt(ONBOARD_PREFERENCE, 0))
+    .then(() => ports.preferences.setInt(ONBOARD_PREFERENCE, 0))
     .catch((e: unknown) => console.debug(String(e)));
 }
 
@@ -31,6 +32,7 @@ function assetUrl(path: string): string {
 /** Three slides that introduce the service; Skip, or Next on the last one, replaces them with `Home`. */
 export function OnBoard() {
   const navigator = useNavigator();
+  const registry = useRegistry();
   const [currentIndex, setCurrentIndex] = useState(0);
   const leaving = useRef(false);
   const last = onboardSlides.length - 1;
@@ -49,14 +51,14 @@ export function OnBoard() {
     }
     if (leaving.current) return;
     leaving.current = true;
-    await storeOnboarded();
+    await storeOnboarded(registry.ports);
     await leave();
   };
 
   const skip = () => {
     if (leaving.current) return;
     leaving.current = true;
-    void storeOnboarded();
+    void storeOnboarded(registry.ports);
     void leave();
   };
 

@@ -1,13 +1,15 @@
-import { type ReactElement, useMemo } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
-import { backend } from '../../../api/backend';
 import type { DocSnapshot } from '../../../api/ports';
+import { useService } from '../../../app/registry_context';
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
+import { CollectionsRepository } from '../../../silo/collections/api/collections_repository';
 import { CollectionCard } from '../../../silo/collections/components/collection_card';
 import { DorvikColors } from '../../../theme/colors';
 import { dorvikTextTheme } from '../../../utils/text_theme';
-import { useStream } from '../../../utils/use_stream';
+import { useStreamSnapshot } from '../../../utils/use_stream';
+import { CollectionsFailure } from './collections_failure';
 
 import './explore_collections.css';
 
@@ -32,12 +34,18 @@ export function ExploreCollections() {
 
 /** The pinned collections, live: every change of the store's answer redraws the row. */
 export function DisplayCollections() {
-  const pinned = useMemo(
-    () => backend().docs.followQuery('Collections', [{ field: 'pinCollection', op: '==', value: true }]),
-    [],
-  );
-  // A failed query never delivers, so the row keeps saying it is loading.
-  const collections = useStream<DocSnapshot[] | null>(pinned, null);
+  const repository = useService(CollectionsRepository);
+  // Each attempt is a new query; a failed one is shown until the user asks again.
+  const [attempt, setAttempt] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt makes a new query
+  const pinned = useMemo(() => repository.pinnedCollections(), [repository, attempt]);
+  const { data: collections, hasError, error } = useStreamSnapshot<DocSnapshot[] | null>(pinned, null);
+  useEffect(() => {
+    if (hasError) console.debug('featured collections:', error);
+  }, [hasError, error]);
+  if (hasError) {
+    return <CollectionsFailure retry={() => setAttempt((n) => n + 1)} />;
+  }
   if (collections === null) {
     return <div className="collections-loading">Loading....</div>;
   }

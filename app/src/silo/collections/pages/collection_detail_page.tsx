@@ -4,7 +4,7 @@ import type { DocSnapshot } from '../../../api/ports';
 import { useService } from '../../../app/registry_context';
 import { GreyScafold } from '../../../components/general_ui/grey_scafold';
 import { useNavigator } from '../../../helpers/navigator';
-import type { FacetFilter, FilterGroup, FilterState } from '../../dorvik_properties/api/algolia_api/filter_state';
+import type { FacetFilter, FilterGroup, FilterState } from '../../../helpers/search/filter_state';
 import { DorvikListingsRepository } from '../../dorvik_properties/api/algolia_api/listing_repositories';
 import { presentPopertyDetailPage } from '../../dorvik_properties/components/present_detail_page';
 import {

@@ -1,13 +1,20 @@
-import { LazyLoadDevProjects } from '../../../helpers/lazy_load';
-import type { MdlDeveloperProject } from '../../../models/mdl_project';
-import { ObjectLookup } from '../../dorvik_properties/api/algolia_api/object_lookup';
-import { PagedSearchRepository } from '../../dorvik_properties/api/algolia_api/paged_repository';
+import type { Ports } from '../../../api/ports';
+import { LazyLoadPage } from '../../../helpers/lazy_load';
+import { ObjectLookup } from '../../../helpers/search/object_lookup';
+import { PagedSearchRepository } from '../../../helpers/search/paged_repository';
+import { MdlDeveloperProject } from '../../../models/mdl_project';
 
 export const DEV_PROJECT_INDEX = 'dev_projects_index';
 
+export class LazyLoadDevProjects extends LazyLoadPage<MdlDeveloperProject> {
+  static fromResponse(response: unknown): LazyLoadDevProjects {
+    return LazyLoadDevProjects.fromHits(response, (h) => MdlDeveloperProject.fromJson(h));
+  }
+}
+
 export class DevProjectRepository extends PagedSearchRepository<MdlDeveloperProject> {
-  constructor() {
-    super({
+  constructor(ports: Ports<'search'>) {
+    super(ports, {
       indexName: DEV_PROJECT_INDEX,
       clickAnalytics: true,
       toPage: (r) => LazyLoadDevProjects.fromResponse(r),
@@ -18,7 +25,11 @@ export class DevProjectRepository extends PagedSearchRepository<MdlDeveloperProj
 
 /** Holds the search client for project lookups; it has no operation of its own. */
 export class GetDevProjectObjectID {
-  private readonly _lookup = new ObjectLookup();
+  private readonly _lookup: ObjectLookup;
+
+  constructor(ports: Ports<'search'>) {
+    this._lookup = new ObjectLookup(ports.search);
+  }
 
   dispose(): void {
     this._lookup.dispose();

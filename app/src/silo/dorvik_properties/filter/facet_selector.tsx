@@ -4,10 +4,10 @@ import { DorvikTextBadge } from '../../../components/general_ui/dorvik_badges';
 import { TapRow } from '../../../components/general_ui/tap_row';
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
+import type { SelectableFacet } from '../../../helpers/search/facet_list';
 import { DorvikColors } from '../../../theme/colors';
 import { addHorizontalSpacer, addVerticalSpacer } from '../../../utils/spacer';
 import { useStream } from '../../../utils/use_stream';
-import type { SelectableFacet } from '../api/algolia_api/facet_list';
 import { FacetValue } from './selectable_facet_row';
 
 import './facet_selector.css';

@@ -3,11 +3,11 @@ import { useService } from '../../../app/registry_context';
 import { TapRow } from '../../../components/general_ui/tap_row';
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
+import type { SelectableFacet } from '../../../helpers/search/facet_list';
 import { DorvikColors } from '../../../theme/colors';
 import { addVerticalSpacer } from '../../../utils/spacer';
 import { useStream } from '../../../utils/use_stream';
 import { SearchRepository } from '../../search/api/search_repository';
-import type { SelectableFacet } from '../api/algolia_api/facet_list';
 import { PANEL_TOP_INSET, useDrawerOpenings } from './drawer_openings';
 import { SelectableFacetRow } from './selectable_facet_row';
 

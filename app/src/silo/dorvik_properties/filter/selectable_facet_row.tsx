@@ -1,9 +1,9 @@
 import { DorvikTextBadge } from '../../../components/general_ui/dorvik_badges';
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
+import type { SelectableFacet } from '../../../helpers/search/facet_list';
 import { DorvikColors } from '../../../theme/colors';
 import { addHorizontalSpacer } from '../../../utils/spacer';
-import type { SelectableFacet } from '../api/algolia_api/facet_list';
 
 import './selectable_facet_row.css';
 

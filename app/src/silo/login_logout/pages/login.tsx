@@ -2,6 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 
 import { APIAuth } from '../../../api/firebase_api/api_auth';
+import { useRegistry } from '../../../app/registry_context';
 import { DorvikPrimaryBtn, headerWithSubtitle } from '../../../components/general_ui';
 import { appBarWithBackIcon } from '../../../components/nav/appbar/app_bars';
 import { useNavigator } from '../../../helpers/navigator';
@@ -20,7 +21,8 @@ import { useAuthFailureMessage } from './auth_failure';
 export function Login() {
   const navigator = useNavigator();
   const formKey = useFormKey();
-  const [auth] = useState(() => new APIAuth());
+  const registry = useRegistry();
+  const [auth] = useState(() => new APIAuth(registry.ports));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);

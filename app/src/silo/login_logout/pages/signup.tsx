@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 
 import { APIAuth } from '../../../api/firebase_api/api_auth';
 import { Timestamp } from '../../../api/ports';
+import { useRegistry } from '../../../app/registry_context';
 import { DorvikPrimaryBtn, headerWithSubtitle } from '../../../components/general_ui';
 import { appBarTitle } from '../../../components/nav/appbar/app_bars';
 import { useNavigator } from '../../../helpers/navigator';
@@ -32,7 +33,8 @@ const gap = addVerticalSpacer(10);
 export function SignUp() {
   const navigator = useNavigator();
   const formKey = useFormKey();
-  const [auth] = useState(() => new APIAuth());
+  const registry = useRegistry();
+  const [auth] = useState(() => new APIAuth(registry.ports));
   // The member-since time is when the form was opened, not when it was sent.
   const [memberSince] = useState(() => Timestamp.fromMillis(clock.now()));
   const [email, setEmail] = useState('');

@@ -1,15 +1,16 @@
 import type { Observable } from 'rxjs';
+import type { Ports } from '../../../api/ports';
 import { LazyLoadProperties } from '../../../helpers/lazy_load';
+import type { SelectableFacet } from '../../../helpers/search/facet_list';
+import { PagedSearchRepository } from '../../../helpers/search/paged_repository';
 import type { MdlPropertyAlgolia } from '../../../models/mdl_algolia_ppt';
 import type { SearchMetadata } from '../../../models/search_metadata';
-import type { FacetList, SelectableFacet } from '../../dorvik_properties/api/algolia_api/facet_list';
 import { LISTING_INDEX } from '../../dorvik_properties/api/algolia_api/listing_repositories';
-import { PagedSearchRepository } from '../../dorvik_properties/api/algolia_api/paged_repository';
 
 /** Free-text search over all listings. Its own operations reset the list; pages are only appended. */
 export class SearchRepository extends PagedSearchRepository<MdlPropertyAlgolia> {
-  constructor() {
-    super({
+  constructor(ports: Ports<'search'>) {
+    super(ports, {
       indexName: LISTING_INDEX,
       clickAnalytics: true,
       toPage: (r) => LazyLoadProperties.fromResponse(r),
@@ -17,20 +18,13 @@ export class SearchRepository extends PagedSearchRepository<MdlPropertyAlgolia> 
     });
   }
 
-  get _townshipFacetList(): FacetList {
-    return this._facetList('townshipName');
-  }
-
-  get _priceRangeFacetList(): FacetList {
-    return this._facetList('priceRange');
-  }
-
+  // Named, as the search filter screen calls them.
   get townshipFacets(): Observable<SelectableFacet[]> {
-    return this._townshipFacetList.facets;
+    return this.facetList('townshipName').facets;
   }
 
   get priceRangeFacets(): Observable<SelectableFacet[]> {
-    return this._priceRangeFacetList.facets;
+    return this.facetList('priceRange').facets;
   }
 
   get searchMetadata(): Observable<SearchMetadata> {
@@ -48,10 +42,10 @@ export class SearchRepository extends PagedSearchRepository<MdlPropertyAlgolia> 
   }
 
   toggleTownship(value: string): void {
-    this._toggleFacet('townshipName', value);
+    this.toggleFacet('townshipName', value);
   }
 
   togglePriceRange(value: string): void {
-    this._toggleFacet('priceRange', value);
+    this.toggleFacet('priceRange', value);
   }
 }

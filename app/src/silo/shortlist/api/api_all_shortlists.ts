@@ -1,15 +1,22 @@
 import type { Observable } from 'rxjs';
-import { LazyLoadShortlists } from '../../../helpers/lazy_load';
+import type { Ports } from '../../../api/ports';
+import { LazyLoadPage } from '../../../helpers/lazy_load';
+import { PagedSearchRepository } from '../../../helpers/search/paged_repository';
 import type { SearchMetadata } from '../../../models/search_metadata';
-import { PagedSearchRepository } from '../../dorvik_properties/api/algolia_api/paged_repository';
-import type { MdlShortlistAlgolia } from '../models/mdl_shortlist_algolia';
+import { MdlShortlistAlgolia } from '../models/mdl_shortlist_algolia';
 
 export const SHORTLIST_INDEX = 'shortlist_index';
 
+export class LazyLoadShortlists extends LazyLoadPage<MdlShortlistAlgolia> {
+  static fromResponse(response: unknown): LazyLoadShortlists {
+    return LazyLoadShortlists.fromHits(response, (h) => MdlShortlistAlgolia.fromJson(h));
+  }
+}
+
 /** Every shortlist, with free-text search. */
 export class AllShortlistRepository extends PagedSearchRepository<MdlShortlistAlgolia> {
-  constructor() {
-    super({
+  constructor(ports: Ports<'search'>) {
+    super(ports, {
       indexName: SHORTLIST_INDEX,
       clickAnalytics: false,
       toPage: (r) => LazyLoadShortlists.fromResponse(r),

@@ -1,12 +1,12 @@
-import { LazyLoadShortlists } from '../../../helpers/lazy_load';
-import { PagedSearchRepository } from '../../dorvik_properties/api/algolia_api/paged_repository';
+import type { Ports } from '../../../api/ports';
+import { PagedSearchRepository } from '../../../helpers/search/paged_repository';
 import type { MdlShortlistAlgolia } from '../models/mdl_shortlist_algolia';
-import { SHORTLIST_INDEX } from './api_all_shortlists';
+import { LazyLoadShortlists, SHORTLIST_INDEX } from './api_all_shortlists';
 
 /** The pinned shortlists; the service compares the boolean as 1. */
 export class PinnedShortlistRepository extends PagedSearchRepository<MdlShortlistAlgolia> {
-  constructor() {
-    super({
+  constructor(ports: Ports<'search'>) {
+    super(ports, {
       indexName: SHORTLIST_INDEX,
       numericFilters: ['pinShortlist=1'],
       clickAnalytics: true,

@@ -1,6 +1,5 @@
-import { backend } from '../../../api/backend';
-import type { DocumentsPort } from '../../../api/ports';
-import { ChangeNotifier } from '../../../app/change_notifier';
+import type { DocumentsPort, Ports } from '../../../api/ports';
+import { ChangeNotifier } from '../../../utils/change_notifier';
 
 const SHORTLISTS = 'Shortlists';
 
@@ -9,9 +8,9 @@ const SHORTLISTS = 'Shortlists';
 export class UploadShortlistToFirestore extends ChangeNotifier {
   private readonly _docs: DocumentsPort;
 
-  constructor() {
+  constructor(ports: Ports<'docs'>) {
     super();
-    this._docs = backend().docs;
+    this._docs = ports.docs;
   }
 
   /** Flips "pinShortlist"; never fails towards the caller, failures go to the debug log. */

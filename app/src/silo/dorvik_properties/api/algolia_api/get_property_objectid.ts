@@ -1,10 +1,15 @@
+import type { Ports } from '../../../../api/ports';
+import { ObjectLookup } from '../../../../helpers/search/object_lookup';
 import { MdlPropertyAlgolia } from '../../../../models/mdl_algolia_ppt';
 import { LISTING_INDEX } from './listing_repositories';
-import { ObjectLookup } from './object_lookup';
 
 /** One listing by its objectID, for the detail page; a page owns its own instance. */
 export class GetPropertyObjectID {
-  private readonly _lookup = new ObjectLookup();
+  private readonly _lookup: ObjectLookup;
+
+  constructor(ports: Ports<'search'>) {
+    this._lookup = new ObjectLookup(ports.search);
+  }
 
   getPropertyDataFromAlgolia(objectID: string): Promise<MdlPropertyAlgolia> {
     return this._lookup.fetchOne(LISTING_INDEX, objectID, (json) => MdlPropertyAlgolia.fromJson(json));

@@ -1,18 +1,21 @@
-import { EditableText } from './editable_text';
-import { HitsSearcher } from './searcher';
+import type { Ports } from '../../../../api/ports';
+import { EditableText } from '../../../../helpers/search/editable_text';
+import { HitsSearcher } from '../../../../helpers/search/searcher';
 
 export const SUGGESTION_INDEX = 'drvk_ppt_index_query_suggestions';
 
 /** A search box text whose every change is the query of a searcher on the query-suggestions index. */
 export class SuggestionBox {
   readonly textController = new EditableText();
-  readonly searcher = new HitsSearcher({
-    indexName: SUGGESTION_INDEX,
-    disjunctiveFacetingEnabled: true,
-    clickAnalytics: true,
-  });
+  readonly searcher: HitsSearcher;
 
-  constructor() {
+  constructor(ports: Ports<'search'>) {
+    this.searcher = new HitsSearcher({
+      port: ports.search,
+      indexName: SUGGESTION_INDEX,
+      disjunctiveFacetingEnabled: true,
+      clickAnalytics: true,
+    });
     this.textController.values.subscribe((v) => this.searcher.setQuery(v.text));
   }
 }

@@ -17,6 +17,7 @@ import './paged_list.css';
 
 /** How many rows before the end the next page is asked for. */
 const PREFETCH_ROWS = 4;
+const NO_ITEMS: readonly never[] = [];
 
 interface ListContext {
   state: PagingState<unknown>;
@@ -60,20 +61,18 @@ function PagingError({ retry, firstPage }: { retry: () => void; firstPage: boole
   );
 }
 
-const EmptyPlaceholder: Components<unknown, ListContext>['EmptyPlaceholder'] = ({ context }) => {
-  if (!context) return null;
+/** The list's state around the rows: in place of them before the first, or below the last. */
+function ListStatus({ context, place }: { context: ListContext; place: 'instead' | 'below' }) {
   const { state } = context;
-  if (state.error !== null) return <PagingError retry={context.retry} firstPage />;
-  if (state.items !== null && state.nextPageKey === null) return <>{context.noResults()}</>;
-  return <FirstPageProgress />;
-};
-
-const Footer: Components<unknown, ListContext>['Footer'] = ({ context }) => {
-  if (!context) return null;
-  const { state } = context;
-  if (state.items === null || state.items.length === 0) return null;
-  if (state.error !== null) return <PagingError retry={context.retry} firstPage={false} />;
-  if (state.nextPageKey !== null) {
+  if (state.kind !== 'ready') {
+    if (place === 'below') return null;
+    if (state.kind === 'error') return <PagingError retry={context.retry} firstPage />;
+    if (state.kind === 'empty') return <>{context.noResults()}</>;
+    return <FirstPageProgress />;
+  }
+  if (place === 'instead') return null;
+  if (state.pageError !== null) return <PagingError retry={context.retry} firstPage={false} />;
+  if (state.loadingMore) {
     return (
       <div
         style={{ display: 'flex', justifyContent: 'center', padding: '12px 0 20px' }}
@@ -88,7 +87,13 @@ const Footer: Components<unknown, ListContext>['Footer'] = ({ context }) => {
     );
   }
   return <div style={{ height: 12 }} />;
-};
+}
+
+const EmptyPlaceholder: Components<unknown, ListContext>['EmptyPlaceholder'] = ({ context }) =>
+  context ? <ListStatus context={context} place="instead" /> : null;
+
+const Footer: Components<unknown, ListContext>['Footer'] = ({ context }) =>
+  context ? <ListStatus context={context} place="below" /> : null;
 
 const Header: Components<unknown, ListContext>['Header'] = ({ context }) =>
   context && context.topInset > 0 ? <div style={{ height: context.topInset }} /> : null;
@@ -123,20 +128,19 @@ export function PagedList<T>({
   className,
 }: PagedListProps<T>) {
   const state = useStream(pagingController.state, pagingController.value);
-  const items = state.items ?? [];
+  const items = state.kind === 'ready' ? state.items : NO_ITEMS;
+  const failure = state.kind === 'error' ? state.error : state.kind === 'ready' ? state.pageError : null;
 
-  // Nothing loaded (first show, or after a refresh): ask for the first page.
-  useEffect(() => {
-    if (state.items === null && state.error === null) pagingController.requestFirstPageIfNeeded();
-  }, [state, pagingController]);
+  // While shown, the list loads its first page itself, also after every reset.
+  useEffect(() => pagingController.show(), [pagingController]);
 
   useEffect(() => {
-    if (state.error !== null) console.debug('paged list error:', state.error);
-  }, [state.error]);
+    if (failure !== null) console.debug('paged list error:', failure);
+  }, [failure]);
 
   const retry = useCallback(() => pagingController.retryLastFailedRequest(), [pagingController]);
   const context = useMemo<ListContext>(
-    () => ({ state: state as PagingState<unknown>, retry, noResults, topInset }),
+    () => ({ state, retry, noResults, topInset }),
     [state, retry, noResults, topInset],
   );
   const nearEnd = useCallback(

@@ -1,7 +1,7 @@
 import { map, type Observable, shareReplay } from 'rxjs';
-import type { SearchResponse } from '../../../../api/ports';
-import { PagingController, type ResultPage } from '../../../../helpers/lazy_load';
-import { SearchMetadata } from '../../../../models/search_metadata';
+import type { Ports, SearchResponse } from '../../api/ports';
+import { SearchMetadata } from '../../models/search_metadata';
+import { PagingController, type ResultPage } from '../lazy_load';
 import { FacetList } from './facet_list';
 import { FilterState } from './filter_state';
 import { HitsSearcher } from './searcher';
@@ -29,9 +29,11 @@ export class PagedSearchRepository<T> {
   readonly searcher: HitsSearcher;
   private readonly _facetLists = new Map<string, FacetList>();
   private _metadata: Observable<SearchMetadata> | undefined;
+  private readonly _resetsOnChange: boolean;
 
-  constructor(definition: PagedSearchDefinition<T>) {
+  constructor(ports: Ports<'search'>, definition: PagedSearchDefinition<T>) {
     this.searcher = new HitsSearcher({
+      port: ports.search,
       indexName: definition.indexName,
       facetFilters: definition.facetFilters,
       numericFilters: definition.numericFilters,
@@ -56,6 +58,7 @@ export class PagedSearchRepository<T> {
       this.searcher.setPage(pageKey);
       this.searcher.rerun();
     });
+    this._resetsOnChange = definition.resetOnFirstPage;
     if (definition.resetOnFirstPage) this.filterState.changes.subscribe(() => this.pagingController.refresh());
   }
 
@@ -71,7 +74,7 @@ export class PagedSearchRepository<T> {
   }
 
   /** The facet list of an attribute, made on first use. */
-  _facetList(attribute: string): FacetList {
+  facetList(attribute: string): FacetList {
     let list = this._facetLists.get(attribute);
     if (!list) {
       list = new FacetList(this.searcher, this.filterState, attribute);
@@ -80,10 +83,11 @@ export class PagedSearchRepository<T> {
     return list;
   }
 
-  /** Resets the list, then flips the value's selection. */
-  _toggleFacet(attribute: string, value: string): void {
-    this.pagingController.refresh();
-    this._facetList(attribute).toggle(value);
+  /** Flips the value's selection; the list is reset once, before the new search. */
+  toggleFacet(attribute: string, value: string): void {
+    // A repository that resets on every selection change does so when the selection changes.
+    if (!this._resetsOnChange) this.pagingController.refresh();
+    this.facetList(attribute).toggle(value);
   }
 
   /** Query text and hit count of every answer. */

@@ -1,6 +1,5 @@
 import { type Observable, ReplaySubject, Subject } from 'rxjs';
-import { backend } from '../../../../api/backend';
-import type { InsightsEvent, SearchPort, SearchRequest, SearchResponse } from '../../../../api/ports';
+import type { InsightsEvent, SearchPort, SearchRequest, SearchResponse } from '../../api/ports';
 import { type FilterGroup, selectionKey } from './filter_state';
 
 // A search bound to one index and one query state. A state is searched once it
@@ -30,8 +29,7 @@ export interface SearcherOptions {
   numericFilters?: readonly string[];
   disjunctiveFacetingEnabled?: boolean;
   clickAnalytics?: boolean;
-  /** Defaults to the installed backend's search port. */
-  port?: SearchPort;
+  port: SearchPort;
   /** How long a state must stay unchanged before it is searched. */
   debounceMs?: number;
 }
@@ -149,7 +147,7 @@ export class HitsSearcher {
   private readonly requestSubject = new Subject<QueryState>();
 
   constructor(options: SearcherOptions) {
-    this.port = options.port ?? backend().search;
+    this.port = options.port;
     this.debounceMs = options.debounceMs ?? SEARCH_DEBOUNCE_MS;
     this.current = {
       indexName: options.indexName,

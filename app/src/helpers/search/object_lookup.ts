@@ -1,14 +1,14 @@
-import { backend } from '../../../../api/backend';
-import { PortError, type SearchPort } from '../../../../api/ports';
+import { PortError, type SearchPort } from '../../api/ports';
 
 /**
  * Fetches single records by identifier. Owned by one page; after `dispose` no
  * answer is delivered and the pending calls fail with "cancelled".
  */
 export class ObjectLookup {
-  private readonly port: SearchPort = backend().search;
   private readonly pending = new Set<(reason: unknown) => void>();
   private disposed = false;
+
+  constructor(private readonly port: SearchPort) {}
 
   async fetchOne<T>(indexName: string, objectID: string, parse: (json: unknown) => T): Promise<T> {
     if (this.disposed) throw new PortError('cancelled', 'the lookup was disposed');

@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
+import type { PlatformSeam } from '../device/platform';
 import type { LinksPort, ShortLinkRequest } from '../ports';
 import type { ServiceClient } from './http';
-import type { PlatformSeam } from './platform';
 
 // Short links come from a link service with the hosted short-link request shape
 // (the local service, or the one deployed beside the app). Links that open the

@@ -1,0 +1,154 @@
+import { IonMenu, IonPage } from '@ionic/react';
+import { type ReactNode, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
+
+import { useService } from '../../../../app/registry_context';
+import { END_DRAWER_BUTTON_LABEL, GreyScafold } from '../../../../components/general_ui/grey_scafold';
+import { StandardIcons } from '../../../../components/icons/standard_icons';
+import { AppBarIconButton, appBarTitle, FlatAppBar } from '../../../../components/nav/appbar/app_bars';
+import { useNavPosition } from '../../../../components/nav/appbar/use_nav_position';
+import { useNavigator } from '../../../../helpers/navigator';
+import { DorvikColors } from '../../../../theme/colors';
+import { cssVars } from '../../../../theme/css_vars';
+import { dorvikTextTheme } from '../../../../utils/text_theme';
+import { presentPopertyDetailPage } from '../../components/present_detail_page';
+import { CountedTitle, type CountingRepository } from './counted_title';
+import type { ListScreenDefinition } from './list_screen_table';
+import { NoResultsView } from './no_results_view';
+import { PropertyHitsListView } from './property_hits_list_view';
+import './list_screen.css';
+
+const noResults = () => <NoResultsView />;
+
+/** A page with a flat app bar in the page colour and, optionally, a side panel from the trailing edge. */
+function ListScreenFrame({
+  background,
+  title,
+  panel,
+  panelWidth,
+  body,
+}: {
+  background: string;
+  title: ReactNode;
+  panel: ReactNode | null;
+  panelWidth: number;
+  body: (contentId: string) => ReactNode;
+}) {
+  const pageRef = useRef<HTMLDivElement>(null);
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  // Only the shown page answers edge swipes with its panel.
+  const { isTop } = useNavPosition(pageRef);
+  const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const menuId = `list-screen-panel-${id}`;
+  const contentId = `list-screen-content-${id}`;
+  return (
+    <IonPage ref={pageRef} className="list-screen" style={{ background }}>
+      {panel !== null ? (
+        <IonMenu
+          ref={menuRef}
+          menuId={menuId}
+          contentId={contentId}
+          side="end"
+          type="overlay"
+          disabled={!isTop}
+          className="list-screen-panel"
+          style={cssVars({ '--width': `${panelWidth}px` })}
+        >
+          <div className="list-screen-panel-body">{panel}</div>
+        </IonMenu>
+      ) : null}
+      <FlatAppBar
+        title={title}
+        background={background}
+        foreground={DorvikColors.dark}
+        trailing={
+          panel !== null ? (
+            <AppBarIconButton
+              icon={StandardIcons.filter}
+              label={END_DRAWER_BUTTON_LABEL}
+              color={DorvikColors.dark}
+              action={() => void menuRef.current?.open()}
+            />
+          ) : undefined
+        }
+      />
+      {body(contentId)}
+    </IonPage>
+  );
+}
+
+const band = (height: number) =>
+  height > 0 ? <div aria-hidden="true" style={{ height }} className="list-bottom-band" /> : null;
+
+/** One list screen, as its table row describes it. */
+export function ListScreen({ definition }: { definition: ListScreenDefinition }) {
+  const repository = useService(definition.repository) as CountingRepository;
+  const navigator = useNavigator();
+  const onTap = useCallback((objectID: string) => presentPopertyDetailPage(navigator, objectID), [navigator]);
+
+  // A screen that brings its own filters sets them before its list is first shown.
+  const [ready, setReady] = useState(definition.filtersOnCreate === undefined);
+  useLayoutEffect(() => {
+    if (definition.filtersOnCreate === undefined) return;
+    repository.filterState.set(definition.filtersOnCreate);
+    setReady(true);
+  }, [definition, repository]);
+
+  const list = (contentId?: string) =>
+    ready ? (
+      <PropertyHitsListView
+        pagingController={repository.pagingController}
+        onTap={onTap}
+        noResults={noResults}
+        contentId={contentId}
+      />
+    ) : null;
+  const Filter = definition.filter;
+  const panel = Filter ? <Filter /> : null;
+  const { title } = definition;
+
+  if (definition.frame === 'grey') {
+    return (
+      <GreyScafold
+        title={title.kind === 'plain' ? title.text : <CountedTitle repository={repository} title={title} />}
+        endDrawer={panel ?? undefined}
+        endDrawerWidth={definition.panelWidth}
+        body={
+          <div className="list-screen-grey-body">
+            <div aria-hidden="true" className="list-screen-grey-gap" />
+            {list()}
+            {band(definition.bottomBand)}
+          </div>
+        }
+      />
+    );
+  }
+  if (definition.frame === 'titleBar') {
+    return (
+      <IonPage className="list-screen" style={{ background: definition.background }}>
+        {appBarTitle(title.kind === 'plain' ? title.text : <CountedTitle repository={repository} title={title} />)}
+        {list()}
+        {band(definition.bottomBand)}
+      </IonPage>
+    );
+  }
+  return (
+    <ListScreenFrame
+      background={definition.background}
+      title={
+        title.kind === 'counted' ? (
+          <CountedTitle repository={repository} title={title} />
+        ) : (
+          <span style={dorvikTextTheme.titleLarge}>{title.text}</span>
+        )
+      }
+      panel={panel}
+      panelWidth={definition.panelWidth}
+      body={(contentId) => (
+        <>
+          {list(contentId)}
+          {band(definition.bottomBand)}
+        </>
+      )}
+    />
+  );
+}
