@@ -37,6 +37,8 @@ const objectsBody = z.object({
     .max(1000),
 });
 
+// The parameters inside are read by the search parameter parser, with the hosted service's messages.
+const searchBody = z.record(z.string(), z.unknown()).nullish();
 const indexParams = z.object({ indexName: z.string() });
 const objectParams = z.object({ indexName: z.string(), objectID: z.string() });
 // A list that is not one text is ignored, as the hosted service does.
@@ -80,9 +82,13 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
     }),
   );
 
-  // The search parameters have their own parser, with the hosted service's messages.
-  app.post('/1/indexes/:indexName/query', { schema: { params: indexParams } }, async (req) =>
-    searchOne(s, req.params.indexName, req.body ?? {}),
+  app.post(
+    '/1/indexes/:indexName/query',
+    {
+      schema: { params: indexParams, body: searchBody },
+      config: { badInput: () => new SearchError(400, 'Invalid search parameters, expected a JSON object') },
+    },
+    async (req) => searchOne(s, req.params.indexName, req.body ?? {}),
   );
 
   app.post(
