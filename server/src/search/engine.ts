@@ -7,6 +7,7 @@ import type { Conjunction, Literal } from './filters.js';
 import { type HighlightValue, highlightValue, type QueryWord } from './highlight.js';
 import { type FacetStats, getPath, type Hit, pickFields, retrieve, type SearchResponse } from './hits.js';
 import type { SearchParams } from './params.js';
+import { RankedOrder } from './ranked_order.js';
 import { tokenize } from './text.js';
 import { type AttrSpec, collectTexts, MAX_ATTRS, POS_BITS, POS_MASK, TextIndex } from './text_index.js';
 import { TopK } from './top_k.js';
@@ -26,8 +27,6 @@ export type { FacetStats, Hit, SearchResponse };
 // Hits beyond this rank are counted but cannot be paged to, as on the hosted service.
 const PAGINATION_LIMIT = 1000;
 const TAGS = '_tags';
-// Mutations between two searches beyond which the ranked order is rebuilt instead of patched.
-const ORDER_PATCH_LIMIT = 256;
 
 function stripModifiers(attr: string): { name: string; filterOnly: boolean; unordered: boolean } {
   let name = attr.trim();
@@ -43,23 +42,12 @@ function stripModifiers(attr: string): { name: string; filterOnly: boolean; unor
   return { name, filterOnly, unordered };
 }
 
-type RankValue = number | string | undefined;
-
-function rankValue(v: unknown): RankValue {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'boolean') return v ? 1 : 0;
-  if (typeof v === 'string') return v;
-  return undefined;
-}
-
 // ---- the index ----
 
 export class SearchIndex {
   private capacity = 0;
   private end = 0; // slots below this have been used
   private records: Array<IndexRecord | undefined> = [];
-  private seq = new Float64Array(0);
-  private nextSeq = 0;
   private live = new Uint32Array(0);
   private readonly slotOf = new Map<string, number>();
   private free: number[] = [];
@@ -74,13 +62,7 @@ export class SearchIndex {
   private readonly attrIds = new Map<string, number>();
   private text = new TextIndex();
 
-  private readonly ranking: Array<{ attribute: string; desc: boolean }>;
-  private readonly rankVals: RankValue[][];
-  private order: Int32Array = new Int32Array(0);
-  private orderLen = 0;
-  private orderValid = true;
-  private mutationsSinceSearch = 0;
-  private rankOf: Int32Array | undefined;
+  private readonly ranked: RankedOrder;
   private readonly escape: boolean;
 
   constructor(
@@ -105,8 +87,7 @@ export class SearchIndex {
       }
     });
 
-    this.ranking = (settings.customRanking ?? []).map((c) => ({ attribute: c.attribute, desc: c.order === 'desc' }));
-    this.rankVals = this.ranking.map(() => []);
+    this.ranked = new RankedOrder(settings.customRanking ?? []);
     this.escape = settings.escapeHighlightHtml ?? true;
   }
 
@@ -133,26 +114,19 @@ export class SearchIndex {
     this.capacity = 0;
     this.end = 0;
     this.records = [];
-    this.seq = new Float64Array(0);
     this.live = new Uint32Array(0);
     this.slotOf.clear();
     this.free = [];
     for (const attr of [...this.facetCols.keys()]) this.facetCols.set(attr, new FacetColumn(attr, attr === TAGS, 0));
     this.numCols.clear();
     this.text = new TextIndex();
-    for (const v of this.rankVals) v.length = 0;
-    this.order = new Int32Array(0);
-    this.orderLen = 0;
-    this.orderValid = true;
-    this.rankOf = undefined;
+    this.ranked.clear();
   }
 
   private grow(min: number): void {
     if (min <= this.capacity) return;
     const cap = Math.max(min, this.capacity * 2, 1024);
-    const seq = new Float64Array(cap);
-    seq.set(this.seq);
-    this.seq = seq;
+    this.ranked.grow(cap);
     const live = new Uint32Array(Math.ceil(cap / 32));
     live.set(this.live);
     this.live = live;
@@ -173,35 +147,28 @@ export class SearchIndex {
     }
     const copy = { ...record } as IndexRecord;
     let slot = this.slotOf.get(copy.objectID);
-    this.touch();
     if (slot === undefined) {
       slot = this.free.pop() ?? this.end++;
       this.grow(slot + 1);
-      this.seq[slot] = this.nextSeq++;
       this.live[slot >>> 5] |= 1 << (slot & 31);
       this.slotOf.set(copy.objectID, slot);
+      this.ranked.add(slot, copy);
     } else {
-      this.orderRemove(slot);
+      this.ranked.update(slot, copy);
     }
     this.records[slot] = copy;
     for (const col of this.facetCols.values()) col.set(slot, getPath(copy, col.path));
     for (const [attr, col] of this.numCols) col.set(slot, getPath(copy, attr));
     this.text.set(slot, this.tokensOf(copy));
-    this.ranking.forEach((r, i) => {
-      this.rankVals[i][slot] = rankValue(getPath(copy, r.attribute));
-    });
-    this.orderInsert(slot);
   }
 
   remove(objectID: string): boolean {
     const slot = this.slotOf.get(objectID);
     if (slot === undefined) return false;
-    this.touch();
-    this.orderRemove(slot);
+    this.ranked.remove(slot);
     for (const col of this.facetCols.values()) col.clear(slot);
     for (const col of this.numCols.values()) col.clear(slot);
     this.text.set(slot, []);
-    for (const v of this.rankVals) v[slot] = undefined;
     this.records[slot] = undefined;
     this.live[slot >>> 5] &= ~(1 << (slot & 31));
     this.slotOf.delete(objectID);
@@ -229,84 +196,6 @@ export class SearchIndex {
       });
     }
     return out;
-  }
-
-  // ---- ranked order: live slots by custom ranking, then insertion ----
-
-  private touch(): void {
-    this.rankOf = undefined;
-    if (++this.mutationsSinceSearch > ORDER_PATCH_LIMIT) this.orderValid = false;
-  }
-
-  private compare(a: number, b: number): number {
-    for (let i = 0; i < this.ranking.length; i++) {
-      const va = this.rankVals[i][a];
-      const vb = this.rankVals[i][b];
-      if (va === vb) continue;
-      // Records without a value come last in either direction.
-      if (va === undefined) return 1;
-      if (vb === undefined) return -1;
-      let c: number;
-      if (typeof va === typeof vb) c = va < vb ? -1 : va > vb ? 1 : 0;
-      else c = typeof va === 'number' ? -1 : 1;
-      if (c !== 0) return this.ranking[i].desc ? -c : c;
-    }
-    return this.seq[a] - this.seq[b];
-  }
-
-  private lowerBound(slot: number): number {
-    let lo = 0;
-    let hi = this.orderLen;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (this.compare(this.order[mid], slot) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  }
-
-  private orderRemove(slot: number): void {
-    if (!this.orderValid) return;
-    const i = this.lowerBound(slot);
-    if (this.order[i] !== slot) {
-      this.orderValid = false;
-      return;
-    }
-    this.order.copyWithin(i, i + 1, this.orderLen);
-    this.orderLen--;
-  }
-
-  private orderInsert(slot: number): void {
-    if (!this.orderValid) return;
-    if (this.orderLen === this.order.length) {
-      const o = new Int32Array(Math.max(1024, this.order.length * 2));
-      o.set(this.order);
-      this.order = o;
-    }
-    const i = this.lowerBound(slot);
-    this.order.copyWithin(i + 1, i, this.orderLen);
-    this.order[i] = slot;
-    this.orderLen++;
-  }
-
-  private ensureOrder(): void {
-    this.mutationsSinceSearch = 0;
-    if (this.orderValid) return;
-    const slots = bitsToList(this.live, this.slotOf.size);
-    slots.sort((a, b) => this.compare(a, b));
-    this.order = slots;
-    this.orderLen = slots.length;
-    this.orderValid = true;
-    this.rankOf = undefined;
-  }
-
-  private ranks(): Int32Array {
-    if (!this.rankOf) {
-      const r = new Int32Array(this.capacity);
-      for (let i = 0; i < this.orderLen; i++) r[this.order[i]] = i;
-      this.rankOf = r;
-    }
-    return this.rankOf;
   }
 
   // ---- filters ----
@@ -425,8 +314,8 @@ export class SearchIndex {
       allowed[i] = !names || names.has(spec.name) ? 1 : 0;
     });
 
-    const rank = this.ranks();
-    const total = this.orderLen + 1;
+    const rank = this.ranked.ranks(this.capacity);
+    const total = this.ranked.length + 1;
     const nw = words.length;
     const exactIds = Int32Array.from(matches, (m) => m.exactId);
     const los = Int32Array.from(matches, (m) => m.lo);
@@ -505,7 +394,8 @@ export class SearchIndex {
     }
     const keys = heap.sorted();
     const out = new Int32Array(keys.length);
-    for (let i = 0; i < keys.length; i++) out[i] = this.order[keys[i] % total];
+    const order = this.ranked.order;
+    for (let i = 0; i < keys.length; i++) out[i] = order[keys[i] % total];
     return { matched: matched.subarray(0, k), best: out };
   }
 
@@ -513,7 +403,7 @@ export class SearchIndex {
 
   search(p: SearchParams): SearchResponse {
     const started = performance.now();
-    this.ensureOrder();
+    this.ranked.ensure(this.live, this.slotOf.size);
     const bits = this.filterBits(p.filter);
     const words = this.queryWords(p);
 
@@ -570,8 +460,9 @@ export class SearchIndex {
   private pageInOrder(bits: Uint32Array, start: number, stop: number): number[] {
     const out: number[] = [];
     let seen = 0;
-    for (let r = 0; r < this.orderLen && seen < stop; r++) {
-      const s = this.order[r];
+    const { order, length } = this.ranked;
+    for (let r = 0; r < length && seen < stop; r++) {
+      const s = order[r];
       if ((bits[s >>> 5] & (1 << (s & 31))) === 0) continue;
       if (seen >= start) out.push(s);
       seen++;
