@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { z } from 'zod';
 
 // Every setting of the local service, read once from the environment.
 export interface Config {
@@ -22,40 +23,94 @@ export interface Config {
   seed: boolean;
 }
 
-function int(env: NodeJS.ProcessEnv, key: string, fallback: number): number {
-  const raw = env[key];
-  if (raw === undefined || raw === '') return fallback;
-  const n = Number(raw);
-  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`${key} must be a whole number, got ${JSON.stringify(raw)}`);
-  return n;
+// An unset or empty variable takes the default.
+const unset = (v: unknown) => (v === '' ? undefined : v);
+
+const wholeNumber = (fallback: number, max = Number.MAX_SAFE_INTEGER) =>
+  z.preprocess(
+    unset,
+    z
+      .string()
+      .optional()
+      .transform((raw, ctx) => {
+        if (raw === undefined) return fallback;
+        const n = Number(raw);
+        if (Number.isSafeInteger(n) && n >= 0 && n <= max) return n;
+        const range = max === Number.MAX_SAFE_INTEGER ? '' : ` from 0 to ${max}`;
+        ctx.addIssue({ code: 'custom', message: `must be a whole number${range}, got ${JSON.stringify(raw)}` });
+        return z.NEVER;
+      }),
+  );
+
+const text = z.preprocess(unset, z.string().optional());
+
+const webAddress = z.preprocess(
+  unset,
+  z
+    .string()
+    .refine((v) => URL.canParse(v) && /^https?:$/.test(new URL(v).protocol), {
+      error: (iss) => `must be an http(s) address, got ${JSON.stringify(iss.input)}`,
+    })
+    .optional(),
+);
+
+const environment = z.object({
+  PORT: wholeNumber(8100, 65535),
+  HOST: text,
+  DORVIK_DATA: text,
+  DORVIK_PUBLIC_URL: webAddress,
+  DORVIK_APP_DIR: text,
+  DORVIK_ALGOLIA_APP_ID: text,
+  DORVIK_ALGOLIA_SEARCH_KEY: text,
+  DORVIK_LINK_PREFIX: webAddress,
+  DORVIK_CORS_ORIGINS: text,
+  DORVIK_SESSION_SECRET: text,
+  DORVIK_RECENT_LOGIN_SECONDS: wholeNumber(300),
+  DORVIK_MAX_UPLOAD_BYTES: wholeNumber(20 * 1024 * 1024),
+  DORVIK_DEFAULT_LOGO_TOKEN: text,
+  DORVIK_DEMO_EMAIL: text,
+  DORVIK_DEMO_PASSWORD: text,
+  DORVIK_SEED_LISTINGS: wholeNumber(3200),
+  DORVIK_SEED: wholeNumber(20261220),
+  DORVIK_SEED_ON_START: text,
+});
+
+/** The settings could not be read: one line per bad variable. */
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`The service's settings are not valid:\n${problems.map((p) => `  ${p}`).join('\n')}`);
+  }
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<Config> = {}): Config {
-  const port = overrides.port ?? int(env, 'PORT', 8100);
-  const host = overrides.host ?? env.HOST ?? '127.0.0.1';
-  const publicUrl = (overrides.publicUrl ?? env.DORVIK_PUBLIC_URL ?? `http://${host}:${port}`).replace(/\/+$/, '');
+  const parsed = environment.safeParse(env);
+  if (!parsed.success) throw new ConfigError(parsed.error.issues.map((i) => `${i.path.join('.')} ${i.message}`));
+  const e = parsed.data;
+  const port = overrides.port ?? e.PORT;
+  const host = overrides.host ?? e.HOST ?? '127.0.0.1';
+  const publicUrl = (overrides.publicUrl ?? e.DORVIK_PUBLIC_URL ?? `http://${host}:${port}`).replace(/\/+$/, '');
   const defaults: Config = {
     port,
     host,
-    dataDir: path.resolve(env.DORVIK_DATA ?? '.data'),
+    dataDir: path.resolve(e.DORVIK_DATA ?? '.data'),
     publicUrl,
-    appDir: env.DORVIK_APP_DIR ?? null,
-    algoliaAppId: env.DORVIK_ALGOLIA_APP_ID ?? 'DRVKLOCAL1',
-    algoliaSearchKey: env.DORVIK_ALGOLIA_SEARCH_KEY ?? '0123456789abcdef0123456789abcdef',
-    linkPrefix: (env.DORVIK_LINK_PREFIX ?? `${publicUrl}/listing`).replace(/\/+$/, ''),
-    corsOrigins: (env.DORVIK_CORS_ORIGINS ?? '')
+    appDir: e.DORVIK_APP_DIR ?? null,
+    algoliaAppId: e.DORVIK_ALGOLIA_APP_ID ?? 'DRVKLOCAL1',
+    algoliaSearchKey: e.DORVIK_ALGOLIA_SEARCH_KEY ?? '0123456789abcdef0123456789abcdef',
+    linkPrefix: (e.DORVIK_LINK_PREFIX ?? `${publicUrl}/listing`).replace(/\/+$/, ''),
+    corsOrigins: (e.DORVIK_CORS_ORIGINS ?? '')
       .split(',')
       .map((s) => s.trim())
       .filter(Boolean),
-    sessionSecret: env.DORVIK_SESSION_SECRET ?? null,
-    recentLoginMs: int(env, 'DORVIK_RECENT_LOGIN_SECONDS', 300) * 1000,
-    maxUploadBytes: int(env, 'DORVIK_MAX_UPLOAD_BYTES', 20 * 1024 * 1024),
-    defaultLogoToken: env.DORVIK_DEFAULT_LOGO_TOKEN ?? 'dorvik-default-logo',
-    demoEmail: env.DORVIK_DEMO_EMAIL ?? 'agent@dorvik.test',
-    demoPassword: env.DORVIK_DEMO_PASSWORD ?? 'dorvik123',
-    seedListings: int(env, 'DORVIK_SEED_LISTINGS', 3200),
-    seedValue: int(env, 'DORVIK_SEED', 20261220),
-    seed: env.DORVIK_SEED_ON_START !== '0',
+    sessionSecret: e.DORVIK_SESSION_SECRET ?? null,
+    recentLoginMs: e.DORVIK_RECENT_LOGIN_SECONDS * 1000,
+    maxUploadBytes: e.DORVIK_MAX_UPLOAD_BYTES,
+    defaultLogoToken: e.DORVIK_DEFAULT_LOGO_TOKEN ?? 'dorvik-default-logo',
+    demoEmail: e.DORVIK_DEMO_EMAIL ?? 'agent@dorvik.test',
+    demoPassword: e.DORVIK_DEMO_PASSWORD ?? 'dorvik123',
+    seedListings: e.DORVIK_SEED_LISTINGS,
+    seedValue: e.DORVIK_SEED,
+    seed: e.DORVIK_SEED_ON_START !== '0',
   };
   const config = { ...defaults, ...overrides };
   const origin = new URL(config.publicUrl).origin;

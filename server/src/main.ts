@@ -1,10 +1,18 @@
 import path from 'node:path';
-import { loadConfig } from './config.js';
+import { type Config, ConfigError, loadConfig } from './config.js';
 import { startService } from './service.js';
 
-const config = loadConfig(process.env, {
-  appDir: process.env.DORVIK_APP_DIR ?? path.resolve(import.meta.dirname, '../../app/dist'),
-});
+let config: Config;
+try {
+  config = loadConfig(process.env, {
+    appDir: process.env.DORVIK_APP_DIR ?? path.resolve(import.meta.dirname, '../../app/dist'),
+  });
+} catch (e) {
+  // A bad setting is the operator's to fix: say which, without a stack trace.
+  if (!(e instanceof ConfigError)) throw e;
+  console.error(e.message);
+  process.exit(1);
+}
 const running = await startService(config);
 console.log(`Dorvik is running at ${config.publicUrl} (data in ${config.dataDir})`);
 console.log(`Demo sign-in: ${config.demoEmail} / ${config.demoPassword}`);

@@ -8,10 +8,12 @@ import { openDatabase } from './db.js';
 import { applySeed, isSeeded } from './demo.js';
 import { LiveServer } from './docs/live.js';
 import { DocStore } from './docs/store.js';
+import { EventLog } from './events/events.js';
 import { buildApp } from './http/app.js';
 import type { Services } from './http/context.js';
 import { Indices } from './indices.js';
 import { LinkService } from './links/links.js';
+import { DeviceTokens } from './messaging/tokens.js';
 import { FileStore } from './storage/files.js';
 
 export interface RunningService {
@@ -36,7 +38,7 @@ export function createServices(config: Config): Services {
   const auth = new AuthService(db, sessionSecret(config), config.recentLoginMs);
   const files = new FileStore(db, config.dataDir, config.publicUrl);
   const links = new LinkService(db, config.publicUrl, config.linkPrefix);
-  return { config, db, docs, indices, auth, files, links };
+  return { config, db, docs, indices, auth, files, links, events: new EventLog(db), tokens: new DeviceTokens(db) };
 }
 
 export async function startService(config: Config, opts: { logger?: boolean } = {}): Promise<RunningService> {

@@ -1,23 +1,22 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { Account } from '../auth/auth.js';
 import { unauthenticated } from '../errors.js';
-import { bearer, type Services, sessionOf } from './context.js';
+import { bearer, type PluginOptions, sessionOf } from './context.js';
 
 const credentials = z.object({ email: z.string().max(320), password: z.string().max(4096) });
 
 const userJson = (a: Account) => ({ uid: a.uid, email: a.email, lastSignInTime: a.lastSignIn });
 
-export function authRoutes(app: FastifyInstance, s: Services): void {
-  app.post('/v1/auth/signup', async (req) => {
-    const { email, password } = credentials.parse(req.body);
-    const { account, token } = await s.auth.signUp(email, password);
+/** Accounts and sessions: sign-up, sign-in, sign-out, the signed-in user and its deletion. */
+export const authPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { services: s }) => {
+  app.post('/v1/auth/signup', { schema: { body: credentials } }, async (req) => {
+    const { account, token } = await s.auth.signUp(req.body.email, req.body.password);
     return { user: userJson(account), token };
   });
 
-  app.post('/v1/auth/signin', async (req) => {
-    const { email, password } = credentials.parse(req.body);
-    const { account, token } = await s.auth.signIn(email, password);
+  app.post('/v1/auth/signin', { schema: { body: credentials } }, async (req) => {
+    const { account, token } = await s.auth.signIn(req.body.email, req.body.password);
     return { user: userJson(account), token };
   });
 
@@ -39,4 +38,4 @@ export function authRoutes(app: FastifyInstance, s: Services): void {
     s.auth.deleteAccount(session);
     return { ok: true };
   });
-}
+};

@@ -5,8 +5,10 @@ import type { DB } from '../db.js';
 import type { Caller } from '../docs/rules.js';
 import type { DocStore } from '../docs/store.js';
 import { unauthenticated } from '../errors.js';
+import type { EventLog } from '../events/events.js';
 import type { Indices } from '../indices.js';
 import type { LinkService } from '../links/links.js';
+import type { DeviceTokens } from '../messaging/tokens.js';
 import type { FileStore } from '../storage/files.js';
 
 export interface Services {
@@ -17,6 +19,13 @@ export interface Services {
   auth: AuthService;
   files: FileStore;
   links: LinkService;
+  events: EventLog;
+  tokens: DeviceTokens;
+}
+
+/** What every route plugin is handed. */
+export interface PluginOptions {
+  services: Services;
 }
 
 export function bearer(req: FastifyRequest): string | null {

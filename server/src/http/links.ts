@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { notFound } from '../errors.js';
 import { linkPage } from '../links/links.js';
-import type { Services } from './context.js';
+import type { PluginOptions } from './context.js';
 
 const text = (max: number) => z.string().max(max);
 
@@ -27,19 +27,18 @@ const createBody = z.object({
   }),
   suffix: z.object({ option: z.enum(['SHORT', 'UNGUESSABLE']) }).optional(),
 });
+const linkParams = z.object({ code: text(64) });
 
-export function linkRoutes(app: FastifyInstance, s: Services): void {
-  app.post('/v1/links', async (req) => {
-    const body = createBody.parse(req.body);
-    return s.links.create(body.dynamicLinkInfo);
-  });
+/** Short links to listings, and the page a short link opens. */
+export const linksPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { services: s }) => {
+  app.post('/v1/links', { schema: { body: createBody } }, async (req) => s.links.create(req.body.dynamicLinkInfo));
 
-  app.get('/l/:code', async (req, reply) => {
-    const { code } = z.object({ code: text(64) }).parse(req.params);
+  app.get('/l/:code', { schema: { params: linkParams } }, async (req, reply) => {
+    const { code } = req.params;
     const info = s.links.resolve(code);
     if (!info) throw notFound('no such link');
     reply.header('content-type', 'text/html; charset=utf-8');
     reply.header('x-content-type-options', 'nosniff');
     return linkPage(info, `${s.config.publicUrl}/l/${code}`);
   });
-}
+};

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,7 +23,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves the built app; unknown paths get index.html so the app's own links open it. */
-export function staticHandler(appDir: string) {
+function staticHandler(appDir: string) {
   const root = path.resolve(appDir);
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
@@ -43,3 +44,18 @@ export function staticHandler(appDir: string) {
     return reply.send(fs.createReadStream(file));
   };
 }
+
+/**
+ * What no route answers: under /1/ and /v1/ a 404 in that API's shape; any other GET, the built
+ * app (when there is one). Not encapsulated, so that it answers for the whole service.
+ */
+export const staticPlugin = fp<{ appDir: string | null }>(async (app, { appDir }) => {
+  const serveApp = appDir ? staticHandler(appDir) : null;
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/1/')) return reply.code(404).send({ message: 'Not Found', status: 404 });
+    if (req.url.startsWith('/v1/') || req.method !== 'GET' || !serveApp) {
+      return reply.code(404).send({ error: { code: 'not-found', message: `no route ${req.method} ${req.url}` } });
+    }
+    return serveApp(req, reply);
+  });
+});

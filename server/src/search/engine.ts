@@ -1,10 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import type { IndexRecord } from '../docs/indexing.js';
+import { bitsToList, popcount } from './bits.js';
+import { FacetColumn, NONE, NumericColumn, numericTest } from './columns.js';
 import { badRequest } from './errors.js';
 import type { Conjunction, Literal } from './filters.js';
 import { type HighlightValue, highlightValue, type QueryWord } from './highlight.js';
+import { type FacetStats, getPath, type Hit, pickFields, retrieve, type SearchResponse } from './hits.js';
 import type { SearchParams } from './params.js';
-import { isMyanmar, tokenize } from './text.js';
+import { RankedOrder } from './ranked_order.js';
+import { tokenize } from './text.js';
+import { type AttrSpec, collectTexts, MAX_ATTRS, POS_BITS, POS_MASK, TextIndex } from './text_index.js';
+import { rankTextMatches } from './text_rank.js';
 
 export interface IndexSettings {
   /** Entries may join attributes of equal rank with commas and wrap them in unordered(...). Empty: all attributes. */
@@ -16,56 +22,11 @@ export interface IndexSettings {
   escapeHighlightHtml?: boolean;
 }
 
-export type Hit = Record<string, unknown> & {
-  objectID: string;
-  _highlightResult?: Record<string, HighlightValue>;
-};
-
-export interface FacetStats {
-  min: number;
-  max: number;
-  avg: number;
-  sum: number;
-}
-
-export interface SearchResponse {
-  hits: Hit[];
-  nbHits: number;
-  page: number;
-  nbPages: number;
-  hitsPerPage: number;
-  offset?: number;
-  length?: number;
-  exhaustiveNbHits: boolean;
-  exhaustiveFacetsCount: boolean;
-  exhaustive: { nbHits: boolean; facetsCount: boolean };
-  query: string;
-  params: string;
-  processingTimeMS: number;
-  index: string;
-  renderingContent: Record<string, never>;
-  facets?: Record<string, Record<string, number>>;
-  facets_stats?: Record<string, FacetStats>;
-  queryID?: string;
-}
+export type { FacetStats, Hit, SearchResponse };
 
 // Hits beyond this rank are counted but cannot be paged to, as on the hosted service.
 const PAGINATION_LIMIT = 1000;
-const NONE = -1;
-const MULTI = -2;
 const TAGS = '_tags';
-// Mutations between two searches beyond which the ranked order is rebuilt instead of patched.
-const ORDER_PATCH_LIMIT = 256;
-
-function getPath(record: Record<string, unknown>, path: string): unknown {
-  if (path in record || !path.includes('.')) return record[path];
-  let v: unknown = record;
-  for (const part of path.split('.')) {
-    if (v === null || typeof v !== 'object') return undefined;
-    v = (v as Record<string, unknown>)[part];
-  }
-  return v;
-}
 
 function stripModifiers(attr: string): { name: string; filterOnly: boolean; unordered: boolean } {
   let name = attr.trim();
@@ -81,547 +42,12 @@ function stripModifiers(attr: string): { name: string; filterOnly: boolean; unor
   return { name, filterOnly, unordered };
 }
 
-// ---- bit sets over slots ----
-
-function popcount(bits: Uint32Array): number {
-  let n = 0;
-  for (let i = 0; i < bits.length; i++) {
-    let x = bits[i];
-    if (x === 0) continue;
-    x -= (x >>> 1) & 0x55555555;
-    x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
-    n += (((x + (x >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
-  }
-  return n;
-}
-
-function bitsToList(bits: Uint32Array, count: number): Int32Array {
-  const out = new Int32Array(count);
-  let k = 0;
-  for (let w = 0; w < bits.length; w++) {
-    let x = bits[w];
-    while (x !== 0) {
-      const t = x & -x;
-      out[k++] = (w << 5) | (31 - Math.clz32(t));
-      x ^= t;
-    }
-  }
-  return out;
-}
-
-// ---- columns ----
-
-/**
- * Variable-length runs of numbers per slot, kept in one array so that scanning slots in order
- * reads memory in order. Rewrites that grow append; the array is compacted once more than half
- * of it is stale.
- */
-class SlotPool {
-  data = new Int32Array(1 << 12);
-  private used = 0;
-  private stale = 0;
-  start = new Int32Array(0);
-  length = new Int32Array(0);
-
-  grow(capacity: number): void {
-    const start = new Int32Array(capacity);
-    start.set(this.start);
-    this.start = start;
-    const length = new Int32Array(capacity);
-    length.set(this.length);
-    this.length = length;
-  }
-
-  set(slot: number, values: ArrayLike<number>): void {
-    const n = values.length;
-    const oldLen = this.length[slot];
-    this.stale += oldLen;
-    if (n <= oldLen) {
-      this.data.set(values, this.start[slot]);
-      this.stale -= n;
-    } else {
-      if (this.used + n > this.data.length) {
-        const data = new Int32Array(Math.max(this.data.length * 2, this.used + n));
-        data.set(this.data.subarray(0, this.used));
-        this.data = data;
-      }
-      this.data.set(values, this.used);
-      this.start[slot] = this.used;
-      this.used += n;
-    }
-    this.length[slot] = n;
-    if (this.stale > 1 << 16 && this.stale * 2 > this.used) this.compact();
-  }
-
-  private compact(): void {
-    const data = new Int32Array(Math.max(1 << 12, (this.used - this.stale) * 2));
-    let at = 0;
-    for (let s = 0; s < this.start.length; s++) {
-      const len = this.length[s];
-      if (len === 0) continue;
-      data.set(this.data.subarray(this.start[s], this.start[s] + len), at);
-      this.start[s] = at;
-      at += len;
-    }
-    this.data = data;
-    this.used = at;
-    this.stale = 0;
-  }
-}
-
-class FacetColumn {
-  private readonly keyToId = new Map<string, number>();
-  readonly display: string[] = [];
-  private readonly refs: number[] = [];
-  private readonly isNumber: boolean[] = [];
-  private nonNumericRefs = 0;
-  private numericRefs = 0;
-  /** Value id per slot; MULTI when the slot holds several, listed in `multi`. */
-  ids: Int32Array;
-  readonly multi = new SlotPool();
-
-  constructor(
-    readonly path: string,
-    private readonly caseSensitive: boolean,
-    capacity: number,
-  ) {
-    this.ids = new Int32Array(capacity).fill(NONE);
-    this.multi.grow(capacity);
-  }
-
-  grow(capacity: number): void {
-    const ids = new Int32Array(capacity).fill(NONE);
-    ids.set(this.ids);
-    this.ids = ids;
-    this.multi.grow(capacity);
-  }
-
-  get size(): number {
-    return this.display.length;
-  }
-
-  /** True when every value held is a number, so the attribute has facet stats. */
-  get numeric(): boolean {
-    return this.numericRefs > 0 && this.nonNumericRefs === 0;
-  }
-
-  private key(s: string): string {
-    return this.caseSensitive ? s : s.trim().toLowerCase();
-  }
-
-  private idFor(v: unknown): number {
-    let key: string;
-    let shown: string;
-    if (typeof v === 'string') {
-      key = this.key(v);
-      shown = v;
-    } else if (typeof v === 'number' && Number.isFinite(v)) {
-      key = shown = String(v);
-    } else if (typeof v === 'boolean') {
-      key = shown = String(v);
-    } else {
-      return NONE;
-    }
-    let id = this.keyToId.get(key);
-    if (id === undefined) {
-      id = this.display.length;
-      this.keyToId.set(key, id);
-      this.display.push(shown);
-      this.refs.push(0);
-      this.isNumber.push(typeof v === 'number');
-    } else if (this.refs[id] === 0) {
-      this.display[id] = shown;
-    }
-    return id;
-  }
-
-  private ref(id: number, d: number): void {
-    this.refs[id] += d;
-    if (this.isNumber[id]) this.numericRefs += d;
-    else this.nonNumericRefs += d;
-  }
-
-  set(slot: number, value: unknown): void {
-    this.clear(slot);
-    if (Array.isArray(value)) {
-      const seen = new Set<number>();
-      for (const v of value) {
-        const id = this.idFor(v);
-        if (id !== NONE) seen.add(id);
-      }
-      for (const id of seen) this.ref(id, 1);
-      if (seen.size === 1) this.ids[slot] = seen.values().next().value as number;
-      else if (seen.size > 1) {
-        this.ids[slot] = MULTI;
-        this.multi.set(slot, [...seen]);
-      }
-      return;
-    }
-    const id = this.idFor(value);
-    this.ids[slot] = id;
-    if (id !== NONE) this.ref(id, 1);
-  }
-
-  clear(slot: number): void {
-    const id = this.ids[slot];
-    if (id === NONE) return;
-    if (id === MULTI) {
-      const m = this.multi;
-      for (let j = m.start[slot], e = j + m.length[slot]; j < e; j++) this.ref(m.data[j], -1);
-      m.set(slot, []);
-    } else {
-      this.ref(id, -1);
-    }
-    this.ids[slot] = NONE;
-  }
-
-  lookup(value: string): number {
-    const id = this.keyToId.get(this.key(value));
-    if (id !== undefined) return id;
-    // A numeric filter value written differently ("12.0") still finds the number 12.
-    if (/^[-+]?(\d+\.?\d*|\.\d+)$/.test(value.trim())) return this.keyToId.get(String(Number(value))) ?? NONE;
-    return NONE;
-  }
-
-  /** ORs into `out` the slots (below `end`) holding any value whose id is flagged in `want`. */
-  collect(want: Uint8Array, out: Uint32Array, end: number): void {
-    const ids = this.ids;
-    const { data, start, length } = this.multi;
-    for (let s = 0; s < end; s++) {
-      const x = ids[s];
-      if (x >= 0) {
-        if (want[x] === 1) out[s >>> 5] |= 1 << (s & 31);
-      } else if (x === MULTI) {
-        for (let j = start[s], e = j + length[s]; j < e; j++) {
-          if (want[data[j]] === 1) {
-            out[s >>> 5] |= 1 << (s & 31);
-            break;
-          }
-        }
-      }
-    }
-  }
-
-  /** Value counts over the slots of `list`, or, with `complement`, over all live slots except them. */
-  count(list: Int32Array, complement = false): Int32Array {
-    const counts = new Int32Array(this.display.length);
-    if (complement) {
-      counts.set(this.refs);
-      this.tally(list, counts, -1);
-    } else {
-      this.tally(list, counts, 1);
-    }
-    return counts;
-  }
-
-  private tally(list: Int32Array, counts: Int32Array, d: number): void {
-    const ids = this.ids;
-    const { data, start, length } = this.multi;
-    for (let i = 0; i < list.length; i++) {
-      const s = list[i];
-      const x = ids[s];
-      if (x >= 0) counts[x] += d;
-      else if (x === MULTI) {
-        for (let j = start[s], e = j + length[s]; j < e; j++) counts[data[j]] += d;
-      }
-    }
-  }
-}
-
-class NumericColumn {
-  values: Float64Array;
-  readonly multi = new Map<number, Float64Array>();
-
-  constructor(capacity: number) {
-    this.values = new Float64Array(capacity).fill(Number.NaN);
-  }
-
-  grow(capacity: number): void {
-    const values = new Float64Array(capacity).fill(Number.NaN);
-    values.set(this.values);
-    this.values = values;
-  }
-
-  set(slot: number, v: unknown): void {
-    this.multi.delete(slot);
-    this.values[slot] = Number.NaN;
-    if (typeof v === 'number') this.values[slot] = v;
-    else if (typeof v === 'boolean') this.values[slot] = v ? 1 : 0;
-    else if (Array.isArray(v)) {
-      const nums: number[] = [];
-      for (const x of v) {
-        if (typeof x === 'number') nums.push(x);
-        else if (typeof x === 'boolean') nums.push(x ? 1 : 0);
-      }
-      if (nums.length === 1) this.values[slot] = nums[0];
-      else if (nums.length > 1) this.multi.set(slot, Float64Array.from(nums));
-    }
-  }
-
-  clear(slot: number): void {
-    this.values[slot] = Number.NaN;
-    this.multi.delete(slot);
-  }
-}
-
-function numericTest(lit: Extract<Literal, { kind: 'numeric' | 'range' }>): (v: number) => boolean {
-  if (lit.kind === 'range') {
-    const { lower, upper } = lit;
-    return (v) => v >= lower && v <= upper;
-  }
-  const x = lit.value;
-  switch (lit.op) {
-    case '<':
-      return (v) => v < x;
-    case '<=':
-      return (v) => v <= x;
-    case '=':
-      return (v) => v === x;
-    case '!=':
-      return (v) => v !== x;
-    case '>=':
-      return (v) => v >= x;
-    case '>':
-      return (v) => v > x;
-  }
-}
-
-// ---- searchable text ----
-
-interface AttrSpec {
-  name: string;
-  priority: number;
-  unordered: boolean;
-}
-
-interface WordMatch {
-  exactId: number;
-  lo: number;
-  hi: number;
-  flags?: Uint8Array;
-  list?: number[];
-}
-
-const POS_BITS = 20;
-const POS_MASK = (1 << POS_BITS) - 1;
-const MAX_ATTRS = 1 << (31 - POS_BITS);
-
-class TextIndex {
-  private readonly ids = new Map<string, number>();
-  readonly tokens: string[] = [];
-  private readonly postings: number[][] = [];
-  private readonly myanmar: number[] = [];
-  private sorted: number[] = [];
-  private sortedPos = new Int32Array(0);
-  private unsorted: number[] = [];
-  /** Per slot: pairs of (token id, attribute id << POS_BITS | position). */
-  readonly slots = new SlotPool();
-
-  idOf(norm: string): number {
-    let id = this.ids.get(norm);
-    if (id === undefined) {
-      id = this.tokens.length;
-      this.ids.set(norm, id);
-      this.tokens.push(norm);
-      this.postings.push([]);
-      this.unsorted.push(id);
-      if (isMyanmar(norm)) {
-        this.myanmar.push(id);
-        this.indexBigrams(id, norm);
-      }
-    }
-    return id;
-  }
-
-  private distinct(from: ArrayLike<number>, begin: number, end: number): Set<number> {
-    const out = new Set<number>();
-    for (let i = begin; i < end; i += 2) out.add(from[i]);
-    return out;
-  }
-
-  set(slot: number, packed: number[]): void {
-    const from = this.slots.start[slot];
-    const before = this.distinct(this.slots.data, from, from + this.slots.length[slot]);
-    const after = this.distinct(packed, 0, packed.length);
-    for (const t of before) {
-      if (after.has(t)) continue;
-      const p = this.postings[t];
-      const i = p.lastIndexOf(slot);
-      if (i >= 0) {
-        p[i] = p[p.length - 1];
-        p.pop();
-      }
-    }
-    for (const t of after) if (!before.has(t)) this.postings[t].push(slot);
-    this.slots.set(slot, packed);
-  }
-
-  private ensureSorted(): void {
-    if (this.unsorted.length === 0) return;
-    const tok = this.tokens;
-    // Sorting the texts themselves (code-unit order, the order startsWith agrees with) is much faster than ids by comparator.
-    const add = this.unsorted.map((id) => tok[id]).sort();
-    const merged = new Array<number>(this.sorted.length + add.length);
-    let i = 0;
-    let j = 0;
-    let k = 0;
-    while (i < this.sorted.length && j < add.length) {
-      merged[k++] = tok[this.sorted[i]] <= add[j] ? this.sorted[i++] : (this.ids.get(add[j++]) as number);
-    }
-    while (i < this.sorted.length) merged[k++] = this.sorted[i++];
-    while (j < add.length) merged[k++] = this.ids.get(add[j++]) as number;
-    this.sorted = merged;
-    this.unsorted = [];
-    const pos = new Int32Array(tok.length);
-    for (let x = 0; x < merged.length; x++) pos[merged[x]] = x;
-    this.sortedPos = pos;
-  }
-
-  // Myanmar words by the pairs of code units they contain, to find the words containing a query word.
-  private readonly bigrams = new Map<number, number[]>();
-
-  private indexBigrams(id: number, t: string): void {
-    const seen = new Set<number>();
-    for (let i = 0; i + 1 < t.length; i++) {
-      const g = (t.charCodeAt(i) << 16) | t.charCodeAt(i + 1);
-      if (seen.has(g)) continue;
-      seen.add(g);
-      const list = this.bigrams.get(g);
-      if (list) list.push(id);
-      else this.bigrams.set(g, [id]);
-    }
-  }
-
-  private substringMatches(w: string): number[] {
-    const tokens = this.tokens;
-    if (w.length < 2) return this.myanmar.filter((id) => tokens[id].includes(w));
-    let rarest: number[] | undefined;
-    for (let i = 0; i + 1 < w.length; i++) {
-      const list = this.bigrams.get((w.charCodeAt(i) << 16) | w.charCodeAt(i + 1));
-      if (!list) return [];
-      if (!rarest || list.length < rarest.length) rarest = list;
-    }
-    return (rarest as number[]).filter((id) => tokens[id].includes(w));
-  }
-
-  /** Which tokens a query word matches: exactly one id, a range of sorted positions (prefix), or flags (substring). */
-  match(w: QueryWord): WordMatch {
-    const m: WordMatch = { exactId: this.ids.get(w.norm) ?? -1, lo: 0, hi: 0, flags: undefined, list: undefined };
-    if (w.substring) {
-      const flags = new Uint8Array(this.tokens.length);
-      m.list = this.substringMatches(w.norm);
-      for (const id of m.list) flags[id] = 1;
-      m.flags = flags;
-    } else if (w.prefix) {
-      this.ensureSorted();
-      const s = this.sorted;
-      const t = this.tokens;
-      let lo = 0;
-      let hi = s.length;
-      while (lo < hi) {
-        const mid = (lo + hi) >>> 1;
-        if (t[s[mid]] < w.norm) lo = mid + 1;
-        else hi = mid;
-      }
-      m.lo = lo;
-      // The end of the run of tokens starting with the word.
-      hi = s.length;
-      let a = lo;
-      while (a < hi) {
-        const mid = (a + hi) >>> 1;
-        if (t[s[mid]].startsWith(w.norm)) a = mid + 1;
-        else hi = mid;
-      }
-      m.hi = a;
-    }
-    return m;
-  }
-
-  /** Rank of each token id in text order (valid for the ids seen by the last match). */
-  get positions(): Int32Array {
-    return this.sortedPos;
-  }
-
-  /** ORs into `out` the slots holding a token that the word matches. */
-  matchBits(m: WordMatch, out: Uint32Array): void {
-    const setAll = (id: number) => {
-      const p = this.postings[id];
-      for (let i = 0; i < p.length; i++) out[p[i] >>> 5] |= 1 << (p[i] & 31);
-    };
-    if (m.list) {
-      for (const id of m.list) setAll(id);
-    } else if (m.hi > m.lo) {
-      for (let k = m.lo; k < m.hi; k++) setAll(this.sorted[k]);
-    }
-    if (m.exactId >= 0) setAll(m.exactId);
-  }
-}
-
-function collectTexts(v: unknown, out: string[]): void {
-  if (typeof v === 'string') out.push(v);
-  else if (typeof v === 'number' && Number.isFinite(v)) out.push(String(v));
-  else if (Array.isArray(v)) for (const x of v) collectTexts(x, out);
-  else if (v !== null && typeof v === 'object') for (const x of Object.values(v)) collectTexts(x, out);
-}
-
-type RankValue = number | string | undefined;
-
-function rankValue(v: unknown): RankValue {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'boolean') return v ? 1 : 0;
-  if (typeof v === 'string') return v;
-  return undefined;
-}
-
-/** The k smallest of the numbers offered, kept in a max-heap. */
-class TopK {
-  private readonly heap: Float64Array;
-  private size = 0;
-
-  constructor(private readonly k: number) {
-    this.heap = new Float64Array(k);
-  }
-
-  offer(x: number): void {
-    const h = this.heap;
-    if (this.size < this.k) {
-      let i = this.size++;
-      while (i > 0) {
-        const parent = (i - 1) >> 1;
-        if (h[parent] >= x) break;
-        h[i] = h[parent];
-        i = parent;
-      }
-      h[i] = x;
-      return;
-    }
-    if (this.k === 0 || x >= h[0]) return;
-    let i = 0;
-    for (;;) {
-      const l = 2 * i + 1;
-      if (l >= this.k) break;
-      const r = l + 1;
-      const c = r < this.k && h[r] > h[l] ? r : l;
-      if (h[c] <= x) break;
-      h[i] = h[c];
-      i = c;
-    }
-    h[i] = x;
-  }
-
-  sorted(): Float64Array {
-    return this.heap.slice(0, this.size).sort();
-  }
-}
-
 // ---- the index ----
 
 export class SearchIndex {
   private capacity = 0;
   private end = 0; // slots below this have been used
   private records: Array<IndexRecord | undefined> = [];
-  private seq = new Float64Array(0);
-  private nextSeq = 0;
   private live = new Uint32Array(0);
   private readonly slotOf = new Map<string, number>();
   private free: number[] = [];
@@ -636,13 +62,7 @@ export class SearchIndex {
   private readonly attrIds = new Map<string, number>();
   private text = new TextIndex();
 
-  private readonly ranking: Array<{ attribute: string; desc: boolean }>;
-  private readonly rankVals: RankValue[][];
-  private order: Int32Array = new Int32Array(0);
-  private orderLen = 0;
-  private orderValid = true;
-  private mutationsSinceSearch = 0;
-  private rankOf: Int32Array | undefined;
+  private readonly ranked: RankedOrder;
   private readonly escape: boolean;
 
   constructor(
@@ -667,8 +87,7 @@ export class SearchIndex {
       }
     });
 
-    this.ranking = (settings.customRanking ?? []).map((c) => ({ attribute: c.attribute, desc: c.order === 'desc' }));
-    this.rankVals = this.ranking.map(() => []);
+    this.ranked = new RankedOrder(settings.customRanking ?? []);
     this.escape = settings.escapeHighlightHtml ?? true;
   }
 
@@ -695,26 +114,19 @@ export class SearchIndex {
     this.capacity = 0;
     this.end = 0;
     this.records = [];
-    this.seq = new Float64Array(0);
     this.live = new Uint32Array(0);
     this.slotOf.clear();
     this.free = [];
     for (const attr of [...this.facetCols.keys()]) this.facetCols.set(attr, new FacetColumn(attr, attr === TAGS, 0));
     this.numCols.clear();
     this.text = new TextIndex();
-    for (const v of this.rankVals) v.length = 0;
-    this.order = new Int32Array(0);
-    this.orderLen = 0;
-    this.orderValid = true;
-    this.rankOf = undefined;
+    this.ranked.clear();
   }
 
   private grow(min: number): void {
     if (min <= this.capacity) return;
     const cap = Math.max(min, this.capacity * 2, 1024);
-    const seq = new Float64Array(cap);
-    seq.set(this.seq);
-    this.seq = seq;
+    this.ranked.grow(cap);
     const live = new Uint32Array(Math.ceil(cap / 32));
     live.set(this.live);
     this.live = live;
@@ -735,35 +147,28 @@ export class SearchIndex {
     }
     const copy = { ...record } as IndexRecord;
     let slot = this.slotOf.get(copy.objectID);
-    this.touch();
     if (slot === undefined) {
       slot = this.free.pop() ?? this.end++;
       this.grow(slot + 1);
-      this.seq[slot] = this.nextSeq++;
       this.live[slot >>> 5] |= 1 << (slot & 31);
       this.slotOf.set(copy.objectID, slot);
+      this.ranked.add(slot, copy);
     } else {
-      this.orderRemove(slot);
+      this.ranked.update(slot, copy);
     }
     this.records[slot] = copy;
     for (const col of this.facetCols.values()) col.set(slot, getPath(copy, col.path));
     for (const [attr, col] of this.numCols) col.set(slot, getPath(copy, attr));
     this.text.set(slot, this.tokensOf(copy));
-    this.ranking.forEach((r, i) => {
-      this.rankVals[i][slot] = rankValue(getPath(copy, r.attribute));
-    });
-    this.orderInsert(slot);
   }
 
   remove(objectID: string): boolean {
     const slot = this.slotOf.get(objectID);
     if (slot === undefined) return false;
-    this.touch();
-    this.orderRemove(slot);
+    this.ranked.remove(slot);
     for (const col of this.facetCols.values()) col.clear(slot);
     for (const col of this.numCols.values()) col.clear(slot);
     this.text.set(slot, []);
-    for (const v of this.rankVals) v[slot] = undefined;
     this.records[slot] = undefined;
     this.live[slot >>> 5] &= ~(1 << (slot & 31));
     this.slotOf.delete(objectID);
@@ -791,84 +196,6 @@ export class SearchIndex {
       });
     }
     return out;
-  }
-
-  // ---- ranked order: live slots by custom ranking, then insertion ----
-
-  private touch(): void {
-    this.rankOf = undefined;
-    if (++this.mutationsSinceSearch > ORDER_PATCH_LIMIT) this.orderValid = false;
-  }
-
-  private compare(a: number, b: number): number {
-    for (let i = 0; i < this.ranking.length; i++) {
-      const va = this.rankVals[i][a];
-      const vb = this.rankVals[i][b];
-      if (va === vb) continue;
-      // Records without a value come last in either direction.
-      if (va === undefined) return 1;
-      if (vb === undefined) return -1;
-      let c: number;
-      if (typeof va === typeof vb) c = va < vb ? -1 : va > vb ? 1 : 0;
-      else c = typeof va === 'number' ? -1 : 1;
-      if (c !== 0) return this.ranking[i].desc ? -c : c;
-    }
-    return this.seq[a] - this.seq[b];
-  }
-
-  private lowerBound(slot: number): number {
-    let lo = 0;
-    let hi = this.orderLen;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (this.compare(this.order[mid], slot) < 0) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
-  }
-
-  private orderRemove(slot: number): void {
-    if (!this.orderValid) return;
-    const i = this.lowerBound(slot);
-    if (this.order[i] !== slot) {
-      this.orderValid = false;
-      return;
-    }
-    this.order.copyWithin(i, i + 1, this.orderLen);
-    this.orderLen--;
-  }
-
-  private orderInsert(slot: number): void {
-    if (!this.orderValid) return;
-    if (this.orderLen === this.order.length) {
-      const o = new Int32Array(Math.max(1024, this.order.length * 2));
-      o.set(this.order);
-      this.order = o;
-    }
-    const i = this.lowerBound(slot);
-    this.order.copyWithin(i + 1, i, this.orderLen);
-    this.order[i] = slot;
-    this.orderLen++;
-  }
-
-  private ensureOrder(): void {
-    this.mutationsSinceSearch = 0;
-    if (this.orderValid) return;
-    const slots = bitsToList(this.live, this.slotOf.size);
-    slots.sort((a, b) => this.compare(a, b));
-    this.order = slots;
-    this.orderLen = slots.length;
-    this.orderValid = true;
-    this.rankOf = undefined;
-  }
-
-  private ranks(): Int32Array {
-    if (!this.rankOf) {
-      const r = new Int32Array(this.capacity);
-      for (let i = 0; i < this.orderLen; i++) r[this.order[i]] = i;
-      this.rankOf = r;
-    }
-    return this.rankOf;
   }
 
   // ---- filters ----
@@ -956,126 +283,11 @@ export class SearchIndex {
     }));
   }
 
-  /**
-   * Narrows `bits` to the records matching every query word and ranks them.
-   * Returns all matching slots (unordered) and the best `top` of them, best first.
-   */
-  private rankTextMatches(
-    words: QueryWord[],
-    bits: Uint32Array,
-    p: SearchParams,
-    top: number,
-  ): { matched: Int32Array; best: Int32Array } {
-    const n = bits.length;
-    const text = this.text;
-    const matches = words.map((w) => text.match(w));
-    for (const m of matches) {
-      const wb = new Uint32Array(n);
-      text.matchBits(m, wb);
-      for (let i = 0; i < n; i++) bits[i] &= wb[i];
-    }
-    const candidates = bitsToList(bits, popcount(bits));
-    const names = p.restrictSearchableAttributes ? new Set(p.restrictSearchableAttributes) : undefined;
-    const specs = this.attrSpecs;
-    // Attribute criterion per attribute id: priority, and whether the position within it counts.
-    const base = new Int32Array(specs.length);
-    const ordered = new Uint8Array(specs.length);
-    const allowed = new Uint8Array(specs.length);
-    specs.forEach((spec, i) => {
-      base[i] = spec.priority * 1024;
-      ordered[i] = spec.unordered || this.searchAll ? 0 : 1;
-      allowed[i] = !names || names.has(spec.name) ? 1 : 0;
-    });
-
-    const rank = this.ranks();
-    const total = this.orderLen + 1;
-    const nw = words.length;
-    const exactIds = Int32Array.from(matches, (m) => m.exactId);
-    const los = Int32Array.from(matches, (m) => m.lo);
-    const his = Int32Array.from(matches, (m) => m.hi);
-    const flagSets = matches.map((m) => m.flags);
-    const sortedPos = text.positions;
-    // Occurrences (attribute << POS_BITS | position) of each word in the current record, for proximity.
-    let occ = words.map(() => new Int32Array(64));
-    const occLen = new Int32Array(nw);
-    const heap = new TopK(top);
-    const matched = new Int32Array(candidates.length);
-    const { data: pool, start: starts, length: lengths } = text.slots;
-    let k = 0;
-    for (let c = 0; c < candidates.length; c++) {
-      const slot = candidates[c];
-      const from = starts[slot];
-      const to = from + lengths[slot];
-      if (lengths[slot] / 2 > occ[0].length) occ = words.map(() => new Int32Array(lengths[slot]));
-      let best = 0x7fffffff;
-      let exactWords = 0;
-      for (let wi = 0; wi < nw; wi++) {
-        const exactId = exactIds[wi];
-        const lo = los[wi];
-        const hi = his[wi];
-        const flags = flagSets[wi];
-        const o = occ[wi];
-        let len = 0;
-        let wordExact = false;
-        for (let i = from; i < to; i += 2) {
-          const tok = pool[i];
-          let exact = false;
-          if (tok === exactId) exact = true;
-          else if (flags !== undefined) {
-            if (flags[tok] === 0) continue;
-          } else if (hi === lo) {
-            continue;
-          } else {
-            const sp = sortedPos[tok];
-            if (sp < lo || sp >= hi) continue;
-          }
-          const meta = pool[i + 1];
-          const attr = meta >>> POS_BITS;
-          if (allowed[attr] === 0) continue;
-          o[len++] = meta;
-          if (exact) wordExact = true;
-          const pos = meta & POS_MASK;
-          const a = base[attr] + (ordered[attr] === 1 ? Math.min(pos, 1023) : 0);
-          if (a < best) best = a;
-        }
-        if (len === 0) {
-          best = -1;
-          break;
-        }
-        occLen[wi] = len;
-        if (wordExact) exactWords++;
-      }
-      if (best < 0) continue;
-      matched[k++] = slot;
-      // Proximity: distance between consecutive query words within one attribute, capped at 8.
-      let prox = 0;
-      for (let wi = 0; wi + 1 < nw; wi++) {
-        let d = 8;
-        const oa = occ[wi];
-        const ob = occ[wi + 1];
-        for (let i = 0; i < occLen[wi]; i++) {
-          for (let j = 0; j < occLen[wi + 1]; j++) {
-            if (oa[i] >>> POS_BITS !== ob[j] >>> POS_BITS) continue;
-            const dist = Math.abs((ob[j] & POS_MASK) - (oa[i] & POS_MASK));
-            if (dist < d) d = dist;
-          }
-        }
-        prox += d;
-      }
-      const score = (Math.min(prox, 255) * 65536 + Math.min(best, 65535)) * 32 + (31 - Math.min(exactWords, 31));
-      heap.offer(score * total + rank[slot]);
-    }
-    const keys = heap.sorted();
-    const out = new Int32Array(keys.length);
-    for (let i = 0; i < keys.length; i++) out[i] = this.order[keys[i] % total];
-    return { matched: matched.subarray(0, k), best: out };
-  }
-
   // ---- search ----
 
   search(p: SearchParams): SearchResponse {
     const started = performance.now();
-    this.ensureOrder();
+    this.ranked.ensure(this.live, this.slotOf.size);
     const bits = this.filterBits(p.filter);
     const words = this.queryWords(p);
 
@@ -1092,7 +304,19 @@ export class SearchIndex {
     let pageSlots: number[] = [];
     if (words.length > 0) {
       const [start, stop] = window(PAGINATION_LIMIT);
-      const ranked = this.rankTextMatches(words, bits, p, stop);
+      const ranked = rankTextMatches(
+        {
+          text: this.text,
+          specs: this.attrSpecs,
+          searchAll: this.searchAll,
+          order: this.ranked,
+          ranks: this.ranked.ranks(this.capacity),
+        },
+        words,
+        bits,
+        p.restrictSearchableAttributes,
+        stop,
+      );
       matched = ranked.matched;
       nbHits = matched.length;
       const end = Math.min(stop, limit(nbHits));
@@ -1132,8 +356,9 @@ export class SearchIndex {
   private pageInOrder(bits: Uint32Array, start: number, stop: number): number[] {
     const out: number[] = [];
     let seen = 0;
-    for (let r = 0; r < this.orderLen && seen < stop; r++) {
-      const s = this.order[r];
+    const { order, length } = this.ranked;
+    for (let r = 0; r < length && seen < stop; r++) {
+      const s = order[r];
       if ((bits[s >>> 5] & (1 << (s & 31))) === 0) continue;
       if (seen >= start) out.push(s);
       seen++;
@@ -1217,27 +442,4 @@ export class SearchIndex {
     if (requested.includes('*')) return Object.keys(record).filter((k) => k !== 'objectID');
     return requested;
   }
-}
-
-function retrieve(record: IndexRecord, attrs: string[] | undefined): Hit {
-  if (attrs === undefined) return { ...record };
-  let hit: Record<string, unknown>;
-  if (attrs.includes('*')) {
-    hit = { ...record };
-    for (const a of attrs) if (a.startsWith('-')) delete hit[a.slice(1)];
-  } else {
-    hit = {};
-    for (const a of attrs) {
-      const v = getPath(record, a);
-      if (v !== undefined) hit[a] = v;
-    }
-  }
-  hit.objectID = record.objectID;
-  return hit as Hit;
-}
-
-function pickFields(res: SearchResponse, fields: string[]): SearchResponse {
-  const out: Record<string, unknown> = {};
-  for (const f of fields) if (f in res) out[f] = (res as unknown as Record<string, unknown>)[f];
-  return out as unknown as SearchResponse;
 }

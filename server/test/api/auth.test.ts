@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { client, startTestService, type TestService } from '../helpers.js';
+import { type InjectedService, inject, injectedService } from './inject.js';
 
-let svc: TestService;
-let api: ReturnType<typeof client>;
+let svc: InjectedService;
+let api: ReturnType<typeof inject>;
 
 beforeAll(async () => {
-  svc = await startTestService({ recentLoginMs: 1500 });
-  api = client(svc.url);
+  svc = await injectedService({ recentLoginMs: 1500 });
+  api = inject(svc.app);
 });
 afterAll(() => svc.stop());
 
@@ -15,10 +15,10 @@ describe('accounts', () => {
     const up = await api.post('/v1/auth/signup', { email: 'Mya@Example.test', password: 'secret1' });
     expect(up.status).toBe(200);
     expect(up.body.user.email).toBe('mya@example.test');
-    const me = await client(svc.url, up.body.token).get('/v1/auth/user');
+    const me = await inject(svc.app, up.body.token).get('/v1/auth/user');
     expect(me.body.user.uid).toBe(up.body.user.uid);
-    expect((await client(svc.url, up.body.token).post('/v1/auth/signout')).status).toBe(200);
-    const after = await client(svc.url, up.body.token).get('/v1/auth/user');
+    expect((await inject(svc.app, up.body.token).post('/v1/auth/signout')).status).toBe(200);
+    const after = await inject(svc.app, up.body.token).get('/v1/auth/user');
     expect(after.status).toBe(401);
     expect((await api.get('/v1/auth/user')).body).toEqual({ user: null });
   });
@@ -56,13 +56,13 @@ describe('accounts', () => {
 
   it('deletes the account only after a recent sign-in', async () => {
     const up = await api.post('/v1/auth/signup', { email: 'old@example.test', password: 'secret1' });
-    const stale = client(svc.url, up.body.token);
+    const stale = inject(svc.app, up.body.token);
     await new Promise((r) => setTimeout(r, 1600));
     const refused = await stale.delete('/v1/auth/user');
     expect(refused.status).toBe(403);
     expect(refused.body.error.code).toBe('auth/requires-recent-login');
     const fresh = await api.post('/v1/auth/signin', { email: 'old@example.test', password: 'secret1' });
-    expect((await client(svc.url, fresh.body.token).delete('/v1/auth/user')).status).toBe(200);
+    expect((await inject(svc.app, fresh.body.token).delete('/v1/auth/user')).status).toBe(200);
     const gone = await api.post('/v1/auth/signin', { email: 'old@example.test', password: 'secret1' });
     expect(gone.body.error.code).toBe('auth/invalid-credential');
     expect((await stale.get('/v1/auth/user')).status).toBe(401);

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GeoPoint, Timestamp } from '../../src/docs/values.js';
-import { client, signUp, startTestService, type TestService } from '../helpers.js';
+import { type InjectedService, inject, injectedService, injectSignUp } from './inject.js';
 
-let svc: TestService;
-let anon: ReturnType<typeof client>;
-let agent: Awaited<ReturnType<typeof signUp>>;
-let other: Awaited<ReturnType<typeof signUp>>;
+let svc: InjectedService;
+let anon: ReturnType<typeof inject>;
+let agent: Awaited<ReturnType<typeof injectSignUp>>;
+let other: Awaited<ReturnType<typeof injectSignUp>>;
 
 const ts = (seconds: number) => ({ $timestamp: { seconds, nanoseconds: 0 } });
 const searchHeaders = () => ({
@@ -14,10 +14,10 @@ const searchHeaders = () => ({
 });
 
 beforeAll(async () => {
-  svc = await startTestService();
-  anon = client(svc.url);
-  agent = await signUp(svc.url, 'agent@example.test');
-  other = await signUp(svc.url, 'other@example.test');
+  svc = await injectedService();
+  anon = inject(svc.app);
+  agent = await injectSignUp(svc.app, 'agent@example.test');
+  other = await injectSignUp(svc.app, 'other@example.test');
   // Data written outside the app, as staff would.
   svc.services.docs.commit([
     {
@@ -241,7 +241,7 @@ describe('access rules', () => {
       403,
     ],
     ['an unknown collection', () => agent.api.get('/v1/docs/Secrets/x'), 403],
-    ['a forged token', () => client(svc.url, `${agent.token.slice(0, -2)}xx`).get('/v1/docs/Shortlists/s1'), 401],
+    ['a forged token', () => inject(svc.app, `${agent.token.slice(0, -2)}xx`).get('/v1/docs/Shortlists/s1'), 401],
   ])('refuses %s', async (_name, call, status) => {
     const res = await call();
     expect(res.status).toBe(status);

@@ -1,14 +1,14 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { client, signUp, startTestService, type TestService } from '../helpers.js';
+import { type InjectedService, inject, injectedService, injectSignUp } from './inject.js';
 
-let svc: TestService;
+let svc: InjectedService;
 let token: string;
 let uid: string;
 
 beforeAll(async () => {
-  svc = await startTestService();
-  ({ token, uid } = await signUp(svc.url, 'fuzz@example.test'));
+  svc = await injectedService();
+  ({ token, uid } = await injectSignUp(svc.app, 'fuzz@example.test'));
   svc.services.docs.set('DorvikProperties', 'p1', { objectID: 'p1', askingPrice: 1 });
 });
 afterAll(() => svc.stop());
@@ -68,7 +68,7 @@ describe('random bodies', () => {
       'x-algolia-application-id': svc.config.algoliaAppId,
       'x-algolia-api-key': svc.config.algoliaSearchKey,
     };
-    const api = client(svc.url, token);
+    const api = inject(svc.app, token);
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...routes), anyJson, fc.boolean(), async ([method, url], body, asText) => {
         const res = await api.raw(method, url(), JSON.stringify(body), {
@@ -81,6 +81,6 @@ describe('random bodies', () => {
       }),
       { numRuns: 600 },
     );
-    expect((await fetch(`${svc.url}/healthz`)).status).toBe(200);
+    expect((await inject(svc.app).get('/healthz')).status).toBe(200);
   });
 });

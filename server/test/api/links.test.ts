@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { client, startTestService, type TestService } from '../helpers.js';
+import { type InjectedService, inject, injectedService, localPart } from './inject.js';
 
-let svc: TestService;
+let svc: InjectedService;
 
 beforeAll(async () => {
-  svc = await startTestService();
+  svc = await injectedService();
 });
 afterAll(() => svc.stop());
 
@@ -22,22 +22,22 @@ const request = (link: string, title = 'See on Dorvik App', image = 'https://img
 describe('short links', () => {
   it('serves the preview and forwards to the deep link', async () => {
     const deep = `${svc.config.linkPrefix}/abc123`;
-    const made = await client(svc.url).post('/v1/links', request(deep));
+    const made = await inject(svc.app).post('/v1/links', request(deep));
     expect(made.status).toBe(200);
-    const page = await fetch(made.body.shortLink);
-    expect(page.status).toBe(200);
-    const html = await page.text();
+    const page = await svc.app.inject(localPart(made.body.shortLink));
+    expect(page.statusCode).toBe(200);
+    const html = page.body;
     expect(html).toContain('<meta property="og:title" content="See on Dorvik App">');
     expect(html).toContain('<meta property="og:image" content="https://img.example/p.png">');
     expect(html).toContain(`url=${deep}"`);
   });
 
   it('escapes the preview texts', async () => {
-    const made = await client(svc.url).post(
+    const made = await inject(svc.app).post(
       '/v1/links',
       request(`${svc.config.linkPrefix}/x`, '"><script>alert(1)</script>'),
     );
-    const html = await (await fetch(made.body.shortLink)).text();
+    const html = (await svc.app.inject(localPart(made.body.shortLink))).body;
     expect(html).not.toContain('<script>');
     expect(html).toContain('&quot;&gt;&lt;script&gt;');
   });
@@ -49,11 +49,11 @@ describe('short links', () => {
     ['a preview image that is no web address', () => request(`${svc.config.linkPrefix}/x`, 't', 'file:///etc/passwd')],
     ['no link at all', () => ({ dynamicLinkInfo: { domainUriPrefix: 'x' } })],
   ])('refuses %s', async (_name, body) => {
-    const res = await client(svc.url).post('/v1/links', body());
+    const res = await inject(svc.app).post('/v1/links', body());
     expect(res.status).toBe(400);
   });
 
   it('answers an unknown code with 404', async () => {
-    expect((await fetch(`${svc.url}/l/nothing`)).status).toBe(404);
+    expect((await inject(svc.app).get('/l/nothing')).status).toBe(404);
   });
 });

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { client, startTestService, type TestService } from '../helpers.js';
+import { type InjectedService, inject, injectedService } from './inject.js';
 
-let svc: TestService;
+let svc: InjectedService;
 let keys: Record<string, string>;
 
 beforeAll(async () => {
-  svc = await startTestService();
+  svc = await injectedService();
   keys = { 'x-algolia-application-id': svc.config.algoliaAppId, 'x-algolia-api-key': svc.config.algoliaSearchKey };
   svc.services.docs.commit(
     Array.from({ length: 45 }, (_, i) => ({
@@ -25,10 +25,11 @@ afterAll(() => svc.stop());
 
 describe('search requests of the official client', () => {
   it('answers several queries at once, posted as text/plain', async () => {
-    const res = await fetch(`${svc.url}/1/indexes/*/queries?x-algolia-agent=test`, {
+    const res = await svc.app.inject({
       method: 'POST',
+      url: '/1/indexes/*/queries?x-algolia-agent=test',
       headers: { ...keys, 'content-type': 'text/plain' },
-      body: JSON.stringify({
+      payload: JSON.stringify({
         requests: [
           {
             indexName: 'drvk_ppt_index',
@@ -41,8 +42,8 @@ describe('search requests of the official client', () => {
         ],
       }),
     });
-    expect(res.status).toBe(200);
-    const { results } = (await res.json()) as any;
+    expect(res.statusCode).toBe(200);
+    const { results } = res.json();
     const lands = Array.from({ length: 45 }, (_, i) => i).filter((i) => i % 3 === 0 && i % 5 !== 0);
     expect(results[0].nbHits).toBe(lands.length);
     expect(results[0].facets.propertyType).toEqual({ Land: lands.length });
@@ -50,9 +51,34 @@ describe('search requests of the official client', () => {
     expect(results[1].facets.propertyType).toEqual({ House: 30, Land: 15 });
   });
 
+  it.each([
+    ['a body that is no object', [], 'requests must be an array'],
+    ['requests that are no list', { requests: 3 }, 'requests must be an array'],
+    ['too many requests', { requests: Array(51).fill({ indexName: 'drvk_ppt_index' }) }, 'at most 50 requests at once'],
+    [
+      'a request that is no object',
+      { requests: [{ indexName: 'drvk_ppt_index' }, 5] },
+      'requests[1] must be an object',
+    ],
+    ['a request without an index', { requests: [{ query: 'x' }] }, 'requests[0].indexName is required'],
+    [
+      'a request of another type',
+      { requests: [{ indexName: 'x', type: 'facet' }] },
+      'requests[0].type must be "default"',
+    ],
+  ])('refuses several queries with %s', async (_name, body, message) => {
+    const res = await inject(svc.app).post('/1/indexes/*/queries', body, keys);
+    expect(res.body).toEqual({ message, status: 400 });
+  });
+
+  it('answers several queries on a named index as an unknown route, whatever the body', async () => {
+    const res = await inject(svc.app).post('/1/indexes/drvk_ppt_index/queries', { requests: 3 }, keys);
+    expect(res.body).toEqual({ message: 'Not Found', status: 404 });
+  });
+
   it('takes the credentials from query parameters too', async () => {
     const qs = `x-algolia-application-id=${keys['x-algolia-application-id']}&x-algolia-api-key=${keys['x-algolia-api-key']}`;
-    const res = await client(svc.url).post(`/1/indexes/drvk_ppt_index/query?${qs}`, { hitsPerPage: 1 });
+    const res = await inject(svc.app).post(`/1/indexes/drvk_ppt_index/query?${qs}`, { hitsPerPage: 1 });
     expect(res.status).toBe(200);
     expect(res.body.nbPages).toBe(45);
   });
@@ -65,13 +91,13 @@ describe('search requests of the official client', () => {
       { 'x-algolia-application-id': 'OTHERAPP01', 'x-algolia-api-key': '0123456789abcdef0123456789abcdef' },
     ],
   ])('refuses %s with 403', async (_name, headers) => {
-    const res = await client(svc.url).post('/1/indexes/drvk_ppt_index/query', {}, headers);
+    const res = await inject(svc.app).post('/1/indexes/drvk_ppt_index/query', {}, headers);
     expect(res.status).toBe(403);
     expect(res.body).toEqual({ message: 'Invalid Application-ID or API key', status: 403 });
   });
 
   it('fetches objects by id, with null for a missing one', async () => {
-    const res = await client(svc.url).post(
+    const res = await inject(svc.app).post(
       '/1/indexes/*/objects',
       {
         requests: [
@@ -83,7 +109,7 @@ describe('search requests of the official client', () => {
     );
     expect(res.body.results[0].objectID).toBe('p3');
     expect(res.body.results[1]).toBeNull();
-    const missing = await client(svc.url).get('/1/indexes/drvk_ppt_index/nope', keys);
+    const missing = await inject(svc.app).get('/1/indexes/drvk_ppt_index/nope', keys);
     expect(missing.status).toBe(404);
   });
 
@@ -92,7 +118,7 @@ describe('search requests of the official client', () => {
     ['a bad numeric filter', '/1/indexes/drvk_ppt_index/query', { numericFilters: ['onMarket=='] }, 400],
     ['a body that is no JSON', '/1/indexes/drvk_ppt_index/query', '{oops', 400],
   ])('answers %s with the hosted error shape', async (_name, url, body, status) => {
-    const res = await client(svc.url).post(url, body, keys);
+    const res = await inject(svc.app).post(url, body, keys);
     expect(res.status).toBe(status);
     expect(res.body.status).toBe(status);
     expect(typeof res.body.message).toBe('string');
@@ -106,7 +132,7 @@ describe('search requests of the official client', () => {
       userToken: 'anon-1',
       objectIDs: ['p1'],
     };
-    const ok = await client(svc.url).post('/1/events', { events: [view] }, keys);
+    const ok = await inject(svc.app).post('/1/events', { events: [view] }, keys);
     expect(ok.body).toEqual({ status: 200, message: 'OK' });
     const click = {
       eventType: 'click',
@@ -115,7 +141,7 @@ describe('search requests of the official client', () => {
       userToken: 'anon-1',
       filters: ['townshipName:x'],
     };
-    expect((await client(svc.url).post('/1/events', { events: [click] }, keys)).status).toBe(200);
+    expect((await inject(svc.app).post('/1/events', { events: [click] }, keys)).status).toBe(200);
     for (const bad of [
       { ...view, eventType: 'like' },
       { ...view, userToken: 'has spaces' },
@@ -123,23 +149,25 @@ describe('search requests of the official client', () => {
       { ...view, filters: ['a:b'] },
       { ...view, eventName: '' },
     ]) {
-      expect((await client(svc.url).post('/1/events', { events: [bad] }, keys)).status).toBe(422);
+      expect((await inject(svc.app).post('/1/events', { events: [bad] }, keys)).status).toBe(422);
     }
     const stored = svc.services.db.prepare("SELECT name FROM events WHERE kind = 'insights'").all();
     expect(stored).toEqual([{ name: 'Hits Viewed' }, { name: 'Filter Applied' }]);
   });
 
   it("allows the app's dev origin and no other", async () => {
-    const pre = await fetch(`${svc.url}/1/indexes/*/queries`, {
+    const pre = await svc.app.inject({
       method: 'OPTIONS',
+      url: '/1/indexes/*/queries',
       headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
     });
-    expect(pre.status).toBe(204);
-    expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-    const evil = await fetch(`${svc.url}/1/indexes/*/queries`, {
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    const evil = await svc.app.inject({
       method: 'OPTIONS',
+      url: '/1/indexes/*/queries',
       headers: { origin: 'https://evil.example' },
     });
-    expect(evil.headers.get('access-control-allow-origin')).toBeNull();
+    expect(evil.headers['access-control-allow-origin']).toBeUndefined();
   });
 });

@@ -2,23 +2,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { normaliseObjectPath } from '../../src/storage/files.js';
-import { signUp, startTestService, type TestService } from '../helpers.js';
+import { type InjectedService, injectedService, injectSignUp, localPart } from './inject.js';
 
-let svc: TestService;
+let svc: InjectedService;
 let token: string;
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
 beforeAll(async () => {
-  svc = await startTestService({ maxUploadBytes: 64 * 1024 });
-  token = (await signUp(svc.url, 'up@example.test')).token;
+  svc = await injectedService({ maxUploadBytes: 64 * 1024 });
+  token = (await injectSignUp(svc.app, 'up@example.test')).token;
 });
 afterAll(() => svc.stop());
 
 const upload = (p: string, body: Buffer, type = 'image/png', auth = true) =>
-  fetch(`${svc.url}/v1/storage/upload?path=${encodeURIComponent(p)}`, {
+  svc.app.inject({
     method: 'POST',
+    url: `/v1/storage/upload?path=${encodeURIComponent(p)}`,
     headers: { 'content-type': type, ...(auth ? { authorization: `Bearer ${token}` } : {}) },
-    body,
+    payload: body,
   });
 
 describe('object paths', () => {
@@ -41,17 +42,17 @@ describe('object paths', () => {
 describe('files', () => {
   it('uploads under a path and downloads by the address with its token', async () => {
     const res = await upload('uid/ward//1001/Gallery/1712000000000', PNG);
-    expect(res.status).toBe(200);
-    const body = (await res.json()) as any;
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
     expect(body.path).toBe('uid/ward/1001/Gallery/1712000000000');
     const url = new URL(body.downloadUrl);
     expect(url.searchParams.get('token')).toMatch(/^[0-9a-f]{48}$/);
-    const file = await fetch(body.downloadUrl);
-    expect(file.status).toBe(200);
-    expect(file.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await file.arrayBuffer())).toEqual(PNG);
+    const file = await svc.app.inject(localPart(body.downloadUrl));
+    expect(file.statusCode).toBe(200);
+    expect(file.headers['content-type']).toBe('image/png');
+    expect(file.rawPayload).toEqual(PNG);
     url.searchParams.set('token', '0'.repeat(48));
-    expect((await fetch(url)).status).toBe(404);
+    expect((await svc.app.inject(localPart(url.href))).statusCode).toBe(404);
   });
 
   it('keeps every stored file inside the data folder', async () => {
@@ -71,6 +72,6 @@ describe('files', () => {
     ['an empty file', () => upload('a/empty', Buffer.alloc(0)), 400],
   ])('refuses %s', async (_name, call, status) => {
     const res = await call();
-    expect(res.status).toBe(status);
+    expect(res.statusCode).toBe(status);
   });
 });

@@ -1,0 +1,223 @@
+import type { Literal } from './filters.js';
+import { SlotPool } from './slot_pool.js';
+
+/** No value in the slot, or a value the column cannot hold. */
+export const NONE = -1;
+const MULTI = -2;
+
+export class FacetColumn {
+  private readonly keyToId = new Map<string, number>();
+  readonly display: string[] = [];
+  private readonly refs: number[] = [];
+  private readonly isNumber: boolean[] = [];
+  private nonNumericRefs = 0;
+  private numericRefs = 0;
+  /** Value id per slot; MULTI when the slot holds several, listed in `multi`. */
+  ids: Int32Array;
+  readonly multi = new SlotPool();
+
+  constructor(
+    readonly path: string,
+    private readonly caseSensitive: boolean,
+    capacity: number,
+  ) {
+    this.ids = new Int32Array(capacity).fill(NONE);
+    this.multi.grow(capacity);
+  }
+
+  grow(capacity: number): void {
+    const ids = new Int32Array(capacity).fill(NONE);
+    ids.set(this.ids);
+    this.ids = ids;
+    this.multi.grow(capacity);
+  }
+
+  get size(): number {
+    return this.display.length;
+  }
+
+  /** True when every value held is a number, so the attribute has facet stats. */
+  get numeric(): boolean {
+    return this.numericRefs > 0 && this.nonNumericRefs === 0;
+  }
+
+  private key(s: string): string {
+    return this.caseSensitive ? s : s.trim().toLowerCase();
+  }
+
+  private idFor(v: unknown): number {
+    let key: string;
+    let shown: string;
+    if (typeof v === 'string') {
+      key = this.key(v);
+      shown = v;
+    } else if (typeof v === 'number' && Number.isFinite(v)) {
+      key = shown = String(v);
+    } else if (typeof v === 'boolean') {
+      key = shown = String(v);
+    } else {
+      return NONE;
+    }
+    let id = this.keyToId.get(key);
+    if (id === undefined) {
+      id = this.display.length;
+      this.keyToId.set(key, id);
+      this.display.push(shown);
+      this.refs.push(0);
+      this.isNumber.push(typeof v === 'number');
+    } else if (this.refs[id] === 0) {
+      this.display[id] = shown;
+    }
+    return id;
+  }
+
+  private ref(id: number, d: number): void {
+    this.refs[id] += d;
+    if (this.isNumber[id]) this.numericRefs += d;
+    else this.nonNumericRefs += d;
+  }
+
+  set(slot: number, value: unknown): void {
+    this.clear(slot);
+    if (Array.isArray(value)) {
+      const seen = new Set<number>();
+      for (const v of value) {
+        const id = this.idFor(v);
+        if (id !== NONE) seen.add(id);
+      }
+      for (const id of seen) this.ref(id, 1);
+      if (seen.size === 1) this.ids[slot] = seen.values().next().value as number;
+      else if (seen.size > 1) {
+        this.ids[slot] = MULTI;
+        this.multi.set(slot, [...seen]);
+      }
+      return;
+    }
+    const id = this.idFor(value);
+    this.ids[slot] = id;
+    if (id !== NONE) this.ref(id, 1);
+  }
+
+  clear(slot: number): void {
+    const id = this.ids[slot];
+    if (id === NONE) return;
+    if (id === MULTI) {
+      const m = this.multi;
+      for (let j = m.start[slot], e = j + m.length[slot]; j < e; j++) this.ref(m.data[j], -1);
+      m.set(slot, []);
+    } else {
+      this.ref(id, -1);
+    }
+    this.ids[slot] = NONE;
+  }
+
+  lookup(value: string): number {
+    const id = this.keyToId.get(this.key(value));
+    if (id !== undefined) return id;
+    // A numeric filter value written differently ("12.0") still finds the number 12.
+    if (/^[-+]?(\d+\.?\d*|\.\d+)$/.test(value.trim())) return this.keyToId.get(String(Number(value))) ?? NONE;
+    return NONE;
+  }
+
+  /** ORs into `out` the slots (below `end`) holding any value whose id is flagged in `want`. */
+  collect(want: Uint8Array, out: Uint32Array, end: number): void {
+    const ids = this.ids;
+    const { data, start, length } = this.multi;
+    for (let s = 0; s < end; s++) {
+      const x = ids[s];
+      if (x >= 0) {
+        if (want[x] === 1) out[s >>> 5] |= 1 << (s & 31);
+      } else if (x === MULTI) {
+        for (let j = start[s], e = j + length[s]; j < e; j++) {
+          if (want[data[j]] === 1) {
+            out[s >>> 5] |= 1 << (s & 31);
+            break;
+          }
+        }
+      }
+    }
+  }
+
+  /** Value counts over the slots of `list`, or, with `complement`, over all live slots except them. */
+  count(list: Int32Array, complement = false): Int32Array {
+    const counts = new Int32Array(this.display.length);
+    if (complement) {
+      counts.set(this.refs);
+      this.tally(list, counts, -1);
+    } else {
+      this.tally(list, counts, 1);
+    }
+    return counts;
+  }
+
+  private tally(list: Int32Array, counts: Int32Array, d: number): void {
+    const ids = this.ids;
+    const { data, start, length } = this.multi;
+    for (let i = 0; i < list.length; i++) {
+      const s = list[i];
+      const x = ids[s];
+      if (x >= 0) counts[x] += d;
+      else if (x === MULTI) {
+        for (let j = start[s], e = j + length[s]; j < e; j++) counts[data[j]] += d;
+      }
+    }
+  }
+}
+
+export class NumericColumn {
+  values: Float64Array;
+  readonly multi = new Map<number, Float64Array>();
+
+  constructor(capacity: number) {
+    this.values = new Float64Array(capacity).fill(Number.NaN);
+  }
+
+  grow(capacity: number): void {
+    const values = new Float64Array(capacity).fill(Number.NaN);
+    values.set(this.values);
+    this.values = values;
+  }
+
+  set(slot: number, v: unknown): void {
+    this.multi.delete(slot);
+    this.values[slot] = Number.NaN;
+    if (typeof v === 'number') this.values[slot] = v;
+    else if (typeof v === 'boolean') this.values[slot] = v ? 1 : 0;
+    else if (Array.isArray(v)) {
+      const nums: number[] = [];
+      for (const x of v) {
+        if (typeof x === 'number') nums.push(x);
+        else if (typeof x === 'boolean') nums.push(x ? 1 : 0);
+      }
+      if (nums.length === 1) this.values[slot] = nums[0];
+      else if (nums.length > 1) this.multi.set(slot, Float64Array.from(nums));
+    }
+  }
+
+  clear(slot: number): void {
+    this.values[slot] = Number.NaN;
+    this.multi.delete(slot);
+  }
+}
+
+export function numericTest(lit: Extract<Literal, { kind: 'numeric' | 'range' }>): (v: number) => boolean {
+  if (lit.kind === 'range') {
+    const { lower, upper } = lit;
+    return (v) => v >= lower && v <= upper;
+  }
+  const x = lit.value;
+  switch (lit.op) {
+    case '<':
+      return (v) => v < x;
+    case '<=':
+      return (v) => v <= x;
+    case '=':
+      return (v) => v === x;
+    case '!=':
+      return (v) => v !== x;
+    case '>=':
+      return (v) => v >= x;
+    case '>':
+      return (v) => v > x;
+  }
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../src/config.js';
+
+function problems(env: Record<string, string>): string[] {
+  try {
+    loadConfig(env);
+  } catch (e) {
+    if (e instanceof ConfigError) return e.problems;
+    throw e;
+  }
+  return [];
+}
+
+describe('the settings', () => {
+  it('take the documented defaults when unset or empty', () => {
+    for (const env of [{}, { PORT: '', DORVIK_SEED: '', DORVIK_PUBLIC_URL: '' }]) {
+      const c = loadConfig(env);
+      expect(c).toMatchObject({
+        port: 8100,
+        host: '127.0.0.1',
+        publicUrl: 'http://127.0.0.1:8100',
+        linkPrefix: 'http://127.0.0.1:8100/listing',
+        algoliaAppId: 'DRVKLOCAL1',
+        algoliaSearchKey: '0123456789abcdef0123456789abcdef',
+        sessionSecret: null,
+        recentLoginMs: 300_000,
+        maxUploadBytes: 20_971_520,
+        defaultLogoToken: 'dorvik-default-logo',
+        demoEmail: 'agent@dorvik.test',
+        demoPassword: 'dorvik123',
+        seedListings: 3200,
+        seedValue: 20261220,
+        seed: true,
+      });
+      expect(c.dataDir.endsWith('.data')).toBe(true);
+    }
+  });
+
+  it('read every variable that is set', () => {
+    const c = loadConfig({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DORVIK_PUBLIC_URL: 'https://dorvik.example/',
+      DORVIK_CORS_ORIGINS: 'https://a.example, https://b.example',
+      DORVIK_RECENT_LOGIN_SECONDS: '60',
+      DORVIK_SEED_ON_START: '0',
+    });
+    expect(c).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      publicUrl: 'https://dorvik.example',
+      recentLoginMs: 60_000,
+    });
+    expect(c.linkPrefix).toBe('https://dorvik.example/listing');
+    expect(c.seed).toBe(false);
+    expect(c.corsOrigins).toEqual(
+      expect.arrayContaining(['https://dorvik.example', 'https://a.example', 'https://b.example']),
+    );
+  });
+
+  it.each([
+    ['PORT', 'abc', 'PORT must be a whole number from 0 to 65535, got "abc"'],
+    ['PORT', '70000', 'PORT must be a whole number from 0 to 65535, got "70000"'],
+    ['DORVIK_RECENT_LOGIN_SECONDS', '-5', 'DORVIK_RECENT_LOGIN_SECONDS must be a whole number, got "-5"'],
+    ['DORVIK_MAX_UPLOAD_BYTES', '1.5', 'DORVIK_MAX_UPLOAD_BYTES must be a whole number, got "1.5"'],
+    ['DORVIK_SEED_LISTINGS', 'many', 'DORVIK_SEED_LISTINGS must be a whole number, got "many"'],
+    ['DORVIK_SEED', '1e400', 'DORVIK_SEED must be a whole number, got "1e400"'],
+    ['DORVIK_PUBLIC_URL', 'dorvik.example', 'DORVIK_PUBLIC_URL must be an http(s) address, got "dorvik.example"'],
+    ['DORVIK_LINK_PREFIX', 'ftp://x.example', 'DORVIK_LINK_PREFIX must be an http(s) address, got "ftp://x.example"'],
+  ])('refuse %s=%s with a message naming it', (name, value, message) => {
+    expect(problems({ [name]: value })).toEqual([message]);
+  });
+
+  it('name every bad value at once, at boot', () => {
+    expect(() => loadConfig({ PORT: 'x', DORVIK_SEED: 'y' })).toThrow(
+      'The service\'s settings are not valid:\n  PORT must be a whole number from 0 to 65535, got "x"\n  DORVIK_SEED must be a whole number, got "y"',
+    );
+  });
+});
