@@ -1,39 +1,23 @@
-import { capacitorPlatform, type PlatformSeam } from './device/platform';
+import type { BackendOptions, RunningBackend } from './backend';
+import { capacitorPlatform } from './device/platform';
 import { StoredPreferences } from './device/preferences';
-import { capacitorStorage, type KeyValueStorage } from './device/storage';
+import { capacitorStorage } from './device/storage';
 import { LocalAnalytics } from './local/analytics';
 import { LocalAuth } from './local/auth';
 import { LocalDocuments } from './local/documents';
 import { LocalFiles } from './local/files';
 import { LiveConnection, type WebSocketConstructor } from './local/live';
 import { LocalMessaging } from './local/messaging';
-import type { Backend } from './ports';
 import { createAlgoliaSearchPort } from './search';
-import { type FetchLike, ServiceClient } from './service/http';
+import { ServiceClient } from './service/http';
 import { ServiceLinks } from './service/links';
 import type { Settings } from './settings';
 
+export type { BackendOptions, RunningBackend } from './backend';
 export type { PlatformSeam } from './device/platform';
 export type { KeyValueStorage } from './device/storage';
 export { memoryStorage } from './device/storage';
 export type { WebSocketConstructor, WebSocketLike } from './local/live';
-
-export interface BackendOptions {
-  /** Node has no global WebSocket: tests pass the 'ws' package's. */
-  WebSocket?: WebSocketConstructor;
-  /** Where the session, installation id and preferences are kept (Capacitor Preferences by default). */
-  storage?: KeyValueStorage;
-  /** The device calls (Capacitor by default). */
-  capacitor?: PlatformSeam;
-  fetch?: FetchLike;
-}
-
-export interface RunningBackend extends Backend {
-  /** Resolves once a session kept from an earlier start has been checked. */
-  ready(): Promise<void>;
-  /** Closes live connections (tests; the app never closes its backend). */
-  close(): void;
-}
 
 // Looked up when a socket is opened, so a backend made where there is none still serves everything else.
 const globalWebSocket = function GlobalWebSocket(url: string) {
