@@ -48,24 +48,33 @@ export interface Answer<T = any> {
   body: T;
 }
 
-/** A small JSON client for the service, optionally signed in with a bearer token. */
-export function client(base: string, token?: string) {
+/** What a transport gives back for one request. */
+export interface RawAnswer {
+  status: number;
+  text: string;
+  headers: Record<string, string | number | string[] | undefined>;
+}
+
+export type Send = (method: string, url: string, headers: Record<string, string>, body?: string) => Promise<RawAnswer>;
+
+/** A JSON client over a transport (a socket, or the app in-process), optionally signed in with a bearer token. */
+export function jsonClient(send: Send, token?: string) {
   const call = async (method: string, url: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const res = await fetch(base + url, {
+    const res = await send(
       method,
-      headers: {
+      url,
+      {
         ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
         ...(token ? { authorization: `Bearer ${token}` } : {}),
         ...headers,
       },
-      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    const text = await res.text();
-    let parsed: unknown = text;
+      body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    );
+    let parsed: unknown = res.text;
     try {
-      parsed = JSON.parse(text);
+      parsed = JSON.parse(res.text);
     } catch {}
-    return { status: res.status, body: parsed } as Answer;
+    return { status: res.status, body: parsed, headers: res.headers } as Answer & { headers: RawAnswer['headers'] };
   };
   return {
     get: (url: string, headers?: Record<string, string>) => call('GET', url, undefined, headers),
@@ -75,6 +84,14 @@ export function client(base: string, token?: string) {
     delete: (url: string) => call('DELETE', url),
     raw: call,
   };
+}
+
+/** A small JSON client for the service over loopback. */
+export function client(base: string, token?: string) {
+  return jsonClient(async (method, url, headers, body) => {
+    const res = await fetch(base + url, { method, headers, body });
+    return { status: res.status, text: await res.text(), headers: Object.fromEntries(res.headers) };
+  }, token);
 }
 
 export async function signUp(base: string, email: string, password = 'secret123') {

@@ -4,7 +4,7 @@ import { type Config, loadConfig } from '../../src/config.js';
 import { buildApp } from '../../src/http/app.js';
 import type { Services } from '../../src/http/context.js';
 import { createServices } from '../../src/service.js';
-import { type Answer, tempDir } from '../helpers.js';
+import { jsonClient, tempDir } from '../helpers.js';
 
 // The service's routes without a socket: requests go to the app in the test's own process.
 
@@ -36,31 +36,10 @@ export async function injectedService(overrides: Partial<Config> = {}): Promise<
 
 /** A JSON client of the app, optionally signed in with a bearer token; answers as the loopback client gives them. */
 export function inject(app: FastifyInstance, token?: string) {
-  const call = async (method: string, url: string, body?: unknown, headers: Record<string, string> = {}) => {
-    const res = await app.inject({
-      method: method as 'GET',
-      url,
-      headers: {
-        ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-        ...(token ? { authorization: `Bearer ${token}` } : {}),
-        ...headers,
-      },
-      payload: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    let parsed: unknown = res.body;
-    try {
-      parsed = JSON.parse(res.body);
-    } catch {}
-    return { status: res.statusCode, body: parsed, headers: res.headers } as Answer & { headers: typeof res.headers };
-  };
-  return {
-    get: (url: string, headers?: Record<string, string>) => call('GET', url, undefined, headers),
-    post: (url: string, body?: unknown, headers?: Record<string, string>) => call('POST', url, body ?? {}, headers),
-    put: (url: string, body: unknown) => call('PUT', url, body),
-    patch: (url: string, body: unknown) => call('PATCH', url, body),
-    delete: (url: string) => call('DELETE', url),
-    raw: call,
-  };
+  return jsonClient(async (method, url, headers, payload) => {
+    const res = await app.inject({ method: method as 'GET', url, headers, payload });
+    return { status: res.statusCode, text: res.body, headers: res.headers };
+  }, token);
 }
 
 export async function injectSignUp(app: FastifyInstance, email: string, password = 'secret123') {
