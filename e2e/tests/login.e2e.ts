@@ -98,6 +98,9 @@ test.describe('sign-in', () => {
     await expect(top(page, 'login').getByText('Enter a password 6+ chars long')).toBeVisible();
     const password = top(page, 'login').getByLabel('Passwords');
     await password.fill('abcdef');
+    // The text that passes loses its message at once; the other keeps its own.
+    await expect(top(page, 'login').getByText('Enter a password 6+ chars long')).toHaveCount(0);
+    await expect(top(page, 'login').getByText('Enter an email')).toBeVisible();
     await expect(password).toHaveAttribute('type', 'password');
     await top(page, 'login').getByRole('button', { name: 'show password' }).click();
     await expect(password).toHaveAttribute('type', 'text');
@@ -161,6 +164,34 @@ test.describe('sign-up', () => {
     await form.getByRole('button', { name: 'Create New Account' }).click();
     await expect(form.getByText('Enter a password 6+ chars long')).toHaveCount(0);
     await expect(form.getByText('Enter Your Name')).toBeVisible();
+    await expect(signedIn(page)).toHaveCount(0);
+  });
+
+  test('each check text goes as soon as its field passes, while the others stay', async ({ page }) => {
+    await openSignUp(page);
+    const form = top(page, 'signup');
+    await form.getByRole('button', { name: 'Create New Account' }).click();
+    const shown = async (texts: Record<string, number>) => {
+      for (const [text, count] of Object.entries(texts)) await expect(form.getByText(text)).toHaveCount(count);
+    };
+    const password = 'Enter a password 6+ chars long';
+    await shown({ 'Enter Your Name': 1, 'Enter an email': 1, 'Fill the blank': 1, [password]: 2 });
+    await form.getByLabel('Name').fill('Ko Aung');
+    await shown({ 'Enter Your Name': 0, 'Enter an email': 1, 'Fill the blank': 1, [password]: 2 });
+    await form.getByLabel('Passwords', { exact: true }).fill('12345');
+    await shown({ [password]: 2 });
+    await form.getByLabel('Passwords', { exact: true }).fill('123456');
+    await shown({ [password]: 1 });
+    await form.getByLabel('Email').fill('ko@example.test');
+    await form.getByLabel('Phone Number').fill('09420001111');
+    await shown({ 'Enter an email': 0, 'Fill the blank': 0, [password]: 1 });
+    await expectAtRest(page);
+    await page.screenshot({ path: `${shots}/sign-up-checks-going.png`, fullPage: true });
+    // Emptied again, a field stays quiet until the next submit.
+    await form.getByLabel('Name').fill('');
+    await shown({ 'Enter Your Name': 0 });
+    await form.getByRole('button', { name: 'Create New Account' }).click();
+    await shown({ 'Enter Your Name': 1, 'Enter an email': 0, [password]: 1 });
     await expect(signedIn(page)).toHaveCount(0);
   });
 

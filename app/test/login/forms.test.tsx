@@ -149,3 +149,46 @@ describe('the outline of a field', () => {
     expect(outline()).toBe('rgb(244, 67, 54)');
   });
 });
+
+describe('a refused field', () => {
+  // The message under a field, as its text box names it.
+  const messageUnder = (label: string) => {
+    const id = screen.getByLabelText(label).getAttribute('aria-describedby');
+    return id ? (document.getElementById(id)?.textContent ?? null) : null;
+  };
+  const forms = {
+    'sign-up': { Form: SignUp, submit: 'Create New Account' },
+    'sign-in': { Form: Login, submit: 'Sign-in' },
+  };
+
+  it.each([
+    ['sign-up', 'Name', 'Enter Your Name', '', 'Ko Aung'],
+    ['sign-up', 'Email', 'Enter an email', '', 'ko@example.test'],
+    ['sign-up', 'Phone Number', 'Fill the blank', '', '09420001111'],
+    ['sign-up', 'Confirm Passwords', 'Enter a password 6+ chars long', '12345', '123456'],
+    ['sign-in', 'Email', 'Enter an email', '', 'a@b.c'],
+    ['sign-in', 'Passwords', 'Enter a password 6+ chars long', '12345', '123456'],
+  ] as const)(
+    '%s: %s loses its message once it passes, and gets none back before the next submit',
+    async (form, label, message, failing, passing) => {
+      const { Form, submit } = forms[form];
+      render(withNavigator(new MemoryNavigator(2), <Form />));
+      tap(submit);
+      await waitFor(() => expect(messageUnder(label)).toBe(message));
+      const shown = screen.getAllByRole('alert').length;
+      if (failing) {
+        type(label, failing);
+        expect(messageUnder(label)).toBe(message);
+      }
+      type(label, passing);
+      expect(messageUnder(label)).toBeNull();
+      expect(screen.getByLabelText(label).getAttribute('aria-invalid')).toBeNull();
+      // Only this field's message went.
+      expect(screen.getAllByRole('alert')).toHaveLength(shown - 1);
+      type(label, failing);
+      expect(messageUnder(label)).toBeNull();
+      tap(submit);
+      await waitFor(() => expect(messageUnder(label)).toBe(message));
+    },
+  );
+});

@@ -18,8 +18,9 @@ import { DorvikColors } from '../../../theme/colors';
 
 import './filed_inputs.css';
 
-// The text fields of the sign-in and sign-up forms. Each field checks its own text, but only when the
-// form's key asks it to (on submit), never while the user types.
+// The text fields of the sign-in and sign-up forms. Each field checks its own text when the form's key
+// asks it to (on submit); while the user types, a shown error only goes once the text passes, and no new
+// one appears before the next submit.
 
 type Check = (text: string) => string | null;
 
@@ -101,6 +102,7 @@ function DorvikTextField({ onChange, hint, check, type = 'text', inputMode, auto
 
   const changed = (e: ChangeEvent<HTMLInputElement>) => {
     text.current = e.target.value;
+    if (error !== null && checkRef.current(text.current) === null) setError(null);
     onChange(e.target.value);
   };
 
