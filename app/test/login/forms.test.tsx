@@ -172,7 +172,7 @@ describe('a refused field', () => {
     '%s: %s loses its message once it passes, and gets none back before the next submit',
     async (form, label, message, failing, passing) => {
       const { Form, submit } = forms[form];
-      render(withNavigator(new MemoryNavigator(2), <Form />));
+      render(withNavigator(new MemoryNavigator(2), <ServiceRegistryProvider>{<Form />}</ServiceRegistryProvider>));
       tap(submit);
       await waitFor(() => expect(messageUnder(label)).toBe(message));
       const shown = screen.getAllByRole('alert').length;
