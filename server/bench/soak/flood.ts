@@ -8,7 +8,7 @@ import { Client, Latencies, loopback, openLive, type ServiceProcess, sleep } fro
 export interface FloodSettings {
   connections: number;
   listenersPerConnection: number;
-  /** How many of the connections never read. */
+  /** How many of the connections never read; they are opened last. */
   silent: number;
   seconds: number;
   writeEveryMs: number;
@@ -56,20 +56,59 @@ export async function runFlood(service: ServiceProcess, ctx: FloodContext, s: Fl
     }
   }, 100);
 
-  for (let k = 0; k < s.connections && service.alive; k++) {
+  // /healthz and a listing edit are timed from before the first connection to the end.
+  const deadline = Date.now() + s.seconds * 1000;
+  const running = () => Date.now() < deadline && service.alive;
+  const health = new Client(service.base, loopback(2000), s.healthTimeoutMs);
+  const writer = new Client(service.base, loopback(2001));
+  writer.token = ctx.token;
+  let healthTimeouts = 0;
+  const timed = async (kind: string, run: () => Promise<{ status: number }>) => {
+    const t0 = performance.now();
+    try {
+      const res = await run();
+      latencies.add(kind, performance.now() - t0);
+      if (res.status !== 200) errors.push(`${kind}: ${res.status}`);
+    } catch (e) {
+      latencies.add(kind, performance.now() - t0);
+      if (!service.alive || rssLimitHit) return;
+      if (kind === 'healthz') healthTimeouts++;
+      else errors.push(`${kind}: ${e instanceof Error ? e.message : e}`);
+    }
+  };
+  const polled = Promise.all([
+    (async () => {
+      while (running()) {
+        await timed('healthz', () => health.request('GET', '/healthz'));
+        await sleep(50);
+      }
+    })(),
+    (async () => {
+      for (let i = 0; running(); i++) {
+        const id = ctx.listingIds[i % ctx.listingIds.length];
+        const data = { askingPrice: 5_000_000_000_000_000 + i };
+        await timed('write', () => writer.request('PATCH', `/v1/docs/DorvikProperties/${id}`, { data }));
+        await sleep(s.writeEveryMs);
+      }
+    })(),
+  ]);
+  for (let k = 0; k < s.connections && running(); k++) {
     let ws: WebSocket;
     try {
       ws = await openLive(service.base, loopback(1000 + k), ctx.token);
     } catch (e) {
+      if (!service.alive || rssLimitHit) break;
       const key = `socket: ${e instanceof Error ? e.message : e}`;
       refused[key] = (refused[key] ?? 0) + 1;
       continue;
     }
     sockets.push(ws);
     ws.on('close', (code) => {
-      if (!finished) closedByService[code] = (closedByService[code] ?? 0) + 1;
+      if (!finished && !rssLimitHit) closedByService[code] = (closedByService[code] ?? 0) + 1;
     });
-    if (k >= s.silent) {
+    // The reading connections come first, so that they are measured before the others pile up memory.
+    const silent = k >= s.connections - s.silent;
+    if (!silent) {
       ws.on('message', (raw: Buffer) => {
         received += raw.length;
         // Snapshots of the whole collection are megabytes: only short messages are read.
@@ -89,43 +128,10 @@ export async function runFlood(service: ServiceProcess, ctx: FloodContext, s: Fl
       ws.send(JSON.stringify({ type: 'listen', id: `all${l}`, query }));
     }
     // Stop reading: what the service sends piles up in its own buffers.
-    if (k < s.silent) ws.pause();
+    if (silent) ws.pause();
   }
 
-  const deadline = Date.now() + s.seconds * 1000;
-  const running = () => Date.now() < deadline && service.alive;
-  const health = new Client(service.base, loopback(2000), s.healthTimeoutMs);
-  const writer = new Client(service.base, loopback(2001));
-  writer.token = ctx.token;
-  let healthTimeouts = 0;
-  const timed = async (kind: string, run: () => Promise<{ status: number }>) => {
-    const t0 = performance.now();
-    try {
-      const res = await run();
-      latencies.add(kind, performance.now() - t0);
-      if (res.status !== 200) errors.push(`${kind}: ${res.status}`);
-    } catch (e) {
-      latencies.add(kind, performance.now() - t0);
-      if (kind === 'healthz') healthTimeouts++;
-      else if (service.alive) errors.push(`${kind}: ${e instanceof Error ? e.message : e}`);
-    }
-  };
-  await Promise.all([
-    (async () => {
-      while (running()) {
-        await timed('healthz', () => health.request('GET', '/healthz'));
-        await sleep(50);
-      }
-    })(),
-    (async () => {
-      for (let i = 0; running(); i++) {
-        const id = ctx.listingIds[i % ctx.listingIds.length];
-        const data = { askingPrice: 5_000_000_000_000_000 + i };
-        await timed('write', () => writer.request('PATCH', `/v1/docs/DorvikProperties/${id}`, { data }));
-        await sleep(s.writeEveryMs);
-      }
-    })(),
-  ]);
+  await polled;
   finished = true;
   for (const ws of sockets) ws.terminate();
   health.close();
