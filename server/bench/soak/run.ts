@@ -88,6 +88,9 @@ export const SHORT_SOAK: SoakSettings = {
   },
 };
 
+/** The short form of the crash trials and the flood; a test expects its `failures` to be empty. */
+export const shortSoak = () => runSoak(SHORT_SOAK);
+
 export async function runSoak(s: SoakSettings, log: (line: string) => void = () => {}): Promise<SoakReport> {
   const report: SoakReport = { crash: null, loads: [], flood: null, crashes: [], errors: [], failures: [] };
   const dataDir = tempDir();
@@ -147,7 +150,9 @@ export async function runSoak(s: SoakSettings, log: (line: string) => void = () 
       report.crash = ran.report;
     }
 
-    const token = await new Client(service.base, loopback(0)).signIn(DEMO.email, DEMO.password);
+    const session = new Client(service.base, loopback(0));
+    const token = await session.signIn(DEMO.email, DEMO.password);
+    session.close();
     if (s.load) {
       const runs = s.load.baseline ? [false, true] : [true];
       for (const live of runs) {
