@@ -183,11 +183,12 @@ function userRecordWriter(password: string): Writer {
       }
     },
     async verify(c) {
-      if (!account || record.acked === undefined) return { lost: [], mismatches: [] };
+      if (!account) return { lost: [], mismatches: [] };
       const signIn = await c.request('POST', '/v1/auth/signin', { email: account.email, password });
       if (signIn.status !== 200)
         return { lost: [`account ${account.email}: sign-in answers ${signIn.status}`], mismatches: [] };
       c.token = signIn.body.token;
+      if (record.acked === undefined) return { lost: [], mismatches: [] };
       const doc = await c.request('GET', `/v1/docs/Users/${account.uid}`);
       const stored = doc.body?.data?.name;
       if (doc.status !== 200 || !doc.body?.exists)
