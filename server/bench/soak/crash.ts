@@ -288,6 +288,7 @@ export async function crashTrials(
   first: ServiceProcess,
   ctx: CrashContext,
   s: CrashSettings,
+  log: (line: string) => void = () => {},
 ): Promise<{ report: CrashReport; service: ServiceProcess }> {
   const report: CrashReport = {
     trials: 0,
@@ -362,6 +363,10 @@ export async function crashTrials(
       checker.close();
     }
     report.trials++;
+    if (report.trials % 10 === 0 || report.trials === s.trials) {
+      const lost = report.lost.length;
+      log(`  ${report.trials}/${s.trials} trials, ${lost} lost, ${report.integrity.failed.length} integrity failures`);
+    }
   }
   return { report, service };
 }

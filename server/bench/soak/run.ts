@@ -145,6 +145,7 @@ export async function runSoak(s: SoakSettings, log: (line: string) => void = () 
           },
         },
         s.crash,
+        log,
       );
       service = ran.service;
       report.crash = ran.report;
