@@ -218,6 +218,8 @@ export async function runLoad(service: ServiceProcess, ctx: LoadContext, s: Load
       if (res.status !== 200) error(`${kind}: ${res.status} ${res.bytes.toString().slice(0, 200)}`);
       return res.status === 200;
     } catch (e) {
+      // A request given up on counts with the time it waited.
+      latencies.add(kind, performance.now() - t0);
       error(`${kind}: ${e instanceof Error ? e.message : e}`);
       return false;
     }
