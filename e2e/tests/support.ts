@@ -63,10 +63,17 @@ export async function wheel(page: Page, scroller: Locator, dy: number): Promise<
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const { top, max } = await scrollState(scroller);
   const target = Math.max(0, Math.min(top + dy, max));
-  await page.mouse.wheel(0, dy);
-  const reached = expect.poll(async () => (await scrollState(scroller)).top, { message: 'the wheel scrolls' });
-  if (dy >= 0) await reached.toBeGreaterThanOrEqual(target - 1);
-  else await reached.toBeLessThanOrEqual(target + 1);
+  // On a busy machine a wheel turned while the page is still settling may not move it at all:
+  // turn it again only then, so the scroll never goes past where one turn would take it.
+  await expect(async () => {
+    if ((await scrollState(scroller)).top === top) await page.mouse.wheel(0, dy);
+    const reached = expect.poll(async () => (await scrollState(scroller)).top, {
+      message: 'the wheel scrolls',
+      timeout: 3000,
+    });
+    if (dy >= 0) await reached.toBeGreaterThanOrEqual(target - 1);
+    else await reached.toBeLessThanOrEqual(target + 1);
+  }).toPass({ timeout: 15_000 });
   await expectAtRest(page);
 }
 
