@@ -115,7 +115,7 @@ async function cardsAfterScrolling(page: Page, listings: number): Promise<{ load
   return { loaded, cards };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
 async function main() {
   const service = await startService();
