@@ -23,7 +23,9 @@ interface Setup {
 
 function fakeMachine(options: Setup) {
   const dir = path.join(root, String(++machines));
-  const [debianDir, bin, plain] = ['usr-bin', 'bin', 'plain'].map((d) => path.join(dir, d));
+  const debianDir = path.join(dir, 'usr-bin');
+  const bin = path.join(dir, 'bin');
+  const plain = path.join(dir, 'plain');
   for (const d of [debianDir, bin, plain]) fs.mkdirSync(d, { recursive: true });
   const put = (file: string, mode = 0o755) => fs.writeFileSync(file, '#!/bin/sh\n', { mode });
   const debianPath = path.join(debianDir, 'chromium');
@@ -34,7 +36,7 @@ function fakeMachine(options: Setup) {
   const env: Record<string, string> = { PATH: [plain, bin].join(path.delimiter) };
   if (options.chosen)
     env.CHROMIUM_PATH = path.join(dir, options.chosen === 'real' ? 'my-chromium' : 'nowhere/chromium');
-  if (options.chosen === 'real') put(env.CHROMIUM_PATH);
+  if (options.chosen === 'real') put(env.CHROMIUM_PATH!);
   const commands: string[] = [];
   const machine: Machine = {
     env,

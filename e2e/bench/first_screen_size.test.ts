@@ -35,7 +35,7 @@ fs.mkdirSync(path.join(dist, 'assets'));
 for (const [file, text] of Object.entries(files)) fs.writeFileSync(path.join(dist, file), text);
 
 const counted = ['entry.js', 'preloaded.js', 'shared.js', 'side.js', 're.js'];
-const total = counted.reduce((n, f) => n + gzipSync(files[`assets/${f}`]).length, 0);
+const total = counted.reduce((n, f) => n + gzipSync(files[`assets/${f}`]!).length, 0);
 
 describe('the first screen JavaScript of a build', () => {
   it('is what index.html loads and what that imports statically, each file once, gzipped', () => {
@@ -43,8 +43,8 @@ describe('the first screen JavaScript of a build', () => {
       firstScreenScripts(dist),
       counted.map((f) => ({
         file: `/assets/${f}`,
-        bytes: Buffer.byteLength(files[`assets/${f}`]),
-        gzip: gzipSync(files[`assets/${f}`]).length,
+        bytes: Buffer.byteLength(files[`assets/${f}`]!),
+        gzip: gzipSync(files[`assets/${f}`]!).length,
       })),
     );
   });

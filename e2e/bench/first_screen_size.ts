@@ -27,7 +27,9 @@ function htmlScripts(html: string): string[] {
 
 /** What a chunk imports statically: `import … from "x"`, `import "x"`, `export … from "x"` (not `import("x")`). */
 function staticImports(code: string): string[] {
-  return [...code.matchAll(/\b(?:import|export)\s*(?:[\w$\s{},*]+?\s*from\s*)?["']([^"']+)["']/g)].map((m) => m[1]);
+  return [...code.matchAll(/\b(?:import|export)\s*(?:[\w$\s{},*]+?\s*from\s*)?["']([^"']+)["']/g)].flatMap((m) =>
+    m[1] === undefined ? [] : [m[1]],
+  );
 }
 
 export interface Script {
@@ -43,8 +45,8 @@ export function firstScreenScripts(dist: string): Script[] {
   const queue = htmlScripts(html).map((src) => new URL(src, `${origin}/`));
   const seen = new Set<string>();
   const scripts: Script[] = [];
-  for (let i = 0; i < queue.length; i++) {
-    const url = queue[i];
+  // The queue grows while it is walked.
+  for (const url of queue) {
     // Scripts from elsewhere are not the build's to count; only its own files are read.
     if (url.origin !== origin || seen.has(url.pathname)) continue;
     seen.add(url.pathname);

@@ -145,16 +145,17 @@ async function measureTap(page: Page, target: Locator, refresh: boolean): Promis
   const search = page.waitForRequest((r) => hitsQuery(r) >= 0, { timeout: 60_000 });
   await target.click();
   const request = await failWithShot(page, search);
-  const answer = (await request.response())!;
+  const answer = await request.response();
+  if (!answer) throw new Error(`no answer to ${request.url()}`);
   const { results } = (await answer.json()) as { results: Array<{ hits: Array<{ objectID: string }> }> };
-  const hits = results[hitsQuery(request)].hits.map((h) => h.objectID);
+  const hits = results[hitsQuery(request)]?.hits.map((h) => h.objectID) ?? [];
   if (hits.length === 0) throw new Error(`the list's query found nothing: ${request.postData()}`);
 
   // The first batch of DOM changes whose first card is one of the answer's listings (the list
   // may order them its own way), with a new title where the list was on screen already.
   const wanted = { from: before.snapshots.length, hits, refresh, title: prev?.title ?? null };
   const shows = (s: Snapshot, w: typeof wanted) =>
-    s.cards.length > 0 && w.hits.includes(s.cards[0]) && (!w.refresh || s.title !== w.title);
+    s.cards[0] !== undefined && w.hits.includes(s.cards[0]) && (!w.refresh || s.title !== w.title);
   await failWithShot(
     page,
     page.waitForFunction(
@@ -163,7 +164,7 @@ async function measureTap(page: Page, target: Locator, refresh: boolean): Promis
           .slice(w.from)
           .some(
             (s) =>
-              s.cards.length > 0 &&
+              s.cards[0] !== undefined &&
               w.hits.includes(s.cards[0]) &&
               (!w.refresh || s.title !== w.title) &&
               !Number.isNaN(s.painted),
@@ -175,7 +176,8 @@ async function measureTap(page: Page, target: Locator, refresh: boolean): Promis
   const now = await recorded(page);
   const tap = now.clicks[before.clicks.length];
   const after = now.snapshots.slice(before.snapshots.length);
-  const card = after.find((s) => shows(s, wanted))!;
+  const card = after.find((s) => shows(s, wanted));
+  if (!card || tap === undefined) throw new Error('the tap or its first card was not recorded');
   const screen = refresh ? undefined : after.find((s) => s.screens > (prev?.screens ?? 0));
   const timing = now.resources.find((r) => r.name === request.url() && r.startTime >= tap);
   if (!timing) throw new Error(`no resource timing for ${request.url()}`);
@@ -239,7 +241,7 @@ async function openExplore(page: Page, browser?: Browser): Promise<StartUp> {
     exploreBusy: trace ? mainThreadBusy(trace, EXPLORE_PAINTED) : Number.NaN,
     exploreBytes: atExplore.all,
     exploreJs: atExplore.js,
-    skipToExplore: exploreAt - rec.clicks[0],
+    skipToExplore: exploreAt - (rec.clicks[0] ?? Number.NaN),
   };
 }
 
@@ -269,12 +271,12 @@ async function cardsAfterScrolling(page: Page, listings: number): Promise<{ load
 }
 
 const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)] ?? Number.NaN;
 const fixed = (x: number, digits: number) => (Number.isFinite(x) ? x.toFixed(digits) : '-');
 /** median (min-max) */
 function spread(xs: number[], digits = 0): string {
   const s = sorted(xs);
-  return `${fixed(median(xs), digits)} (${fixed(s[0], digits)}-${fixed(s[s.length - 1], digits)})`;
+  return `${fixed(median(xs), digits)} (${fixed(s[0] ?? Number.NaN, digits)}-${fixed(s.at(-1) ?? Number.NaN, digits)})`;
 }
 const kib = (bytes: number) => bytes / 1024;
 const col = (s: string, width: number) => s.padEnd(width);

@@ -200,7 +200,7 @@ test.describe('the Explore page', () => {
     expect(headerBox.height).toBeLessThan(844 * 0.25);
 
     await expect(carousel(page)).toBeVisible();
-    await expectMiddleSlide(page, slideImages[0]);
+    await expectMiddleSlide(page, slideImages[0]!);
     expect(await blueDot(page)).toBe(0);
     // The neighbours peek in at both sides.
     const cBox = (await carousel(page).boundingBox())!;
@@ -241,12 +241,12 @@ test.describe('the Explore page', () => {
     expect(await blueDot(page)).toBe(0);
     for (let step = 1; step <= 5; step++) {
       await swipeCarousel(page, 'next');
-      await expectMiddleSlide(page, slideImages[step % 5]);
+      await expectMiddleSlide(page, slideImages[step % 5]!);
       expect(await blueDot(page)).toBe(step % 5);
     }
     // Back from the first slide: the fifth.
     await swipeCarousel(page, 'previous');
-    await expectMiddleSlide(page, slideImages[4]);
+    await expectMiddleSlide(page, slideImages[4]!);
     expect(await blueDot(page)).toBe(4);
     await page.screenshot({ path: `${shots}/carousel-fifth.png` });
     // Swiping opened nothing.
@@ -400,7 +400,9 @@ test.describe('a collection', () => {
       if (found.nbHits > 0) withHits.push({ doc, found });
     }
     expect(withHits.length).toBeGreaterThanOrEqual(2);
-    const [a, b] = withHits.sort((x, y) => y.found.nbHits - x.found.nbHits);
+    const sorted = withHits.sort((x, y) => y.found.nbHits - x.found.nbHits);
+    const a = sorted[0]!;
+    const b = sorted[1]!;
 
     await openExplore(page);
     await openCollection(page, a.doc);
@@ -442,7 +444,7 @@ test.describe('a collection', () => {
     const sized = [];
     for (const doc of pinned)
       sized.push({ doc, found: await searchListings(request, collectionFilters(doc), [], 1000) });
-    const { doc, found } = sized.filter((c) => c.found.nbHits > 1).sort((x, y) => x.found.nbHits - y.found.nbHits)[0];
+    const { doc, found } = sized.filter((c) => c.found.nbHits > 1).sort((x, y) => x.found.nbHits - y.found.nbHits)[0]!;
     await openExplore(page);
     await openCollection(page, doc);
     await expect(topPage(page).locator('.property-card').first()).toBeVisible();

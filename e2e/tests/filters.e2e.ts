@@ -122,7 +122,7 @@ async function badgeCounts(c: Locator): Promise<Array<[string, number]>> {
   return c.locator('.facet-selector-row').evaluateAll((rows) =>
     rows.map((r) => {
       const spans = r.querySelectorAll('span');
-      return [r.getAttribute('title') ?? '', Number(spans[spans.length - 1].textContent || 0)] as [string, number];
+      return [r.getAttribute('title') ?? '', Number(spans[spans.length - 1]!.textContent || 0)] as [string, number];
     }),
   );
 }
@@ -152,7 +152,8 @@ test.describe('the house filter panel', () => {
     expect(before.length).toBeGreaterThan(2);
     // The badges are the service's own counts for houses on the market.
     expect(Object.fromEntries(before)).toEqual(all.facets?.townshipName);
-    const [[t1, c1], [t2, c2]] = before;
+    const [t1, c1] = before[0]!;
+    const [t2, c2] = before[1]!;
 
     await tick(township, t1, true);
     const one = await houses(request, [[`townshipName: ${t1}`]]);
@@ -175,7 +176,7 @@ test.describe('the house filter panel', () => {
     await expectTitleCount(page, c1 + c2);
 
     const price = await expand(page, 'Price Range');
-    const [[p1]] = await badgeCounts(price);
+    const [p1] = (await badgeCounts(price))[0]!;
     await tick(price, p1, true);
     const narrowed = await houses(request, [[`townshipName: ${t1}`, `townshipName: ${t2}`], [`priceRange: ${p1}`]]);
     expect(narrowed.nbHits).toBeLessThan(c1 + c2);

@@ -31,7 +31,7 @@ function strayFaces(page: Page): Promise<string[]> {
       if (!text || !inView(rects) || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
       const style = getComputedStyle(el);
       const first = style.fontFamily
-        .split(',')[0]
+        .split(',')[0]!
         .trim()
         .replace(/^["']|["']$/g, '');
       const face = (family: string) => `${style.fontStyle} ${style.fontWeight} ${style.fontSize} "${family}"`;

@@ -374,7 +374,7 @@ test.describe('empty and themed lists', () => {
       const band = topPage(page).locator('.list-bottom-band');
       await expect.poll(async () => Math.round((await band.boundingBox())!.y)).toBe(844 - 50);
       expect(Math.round((await band.boundingBox())!.height)).toBe(50);
-      await page.screenshot({ path: `${shots}/new-${entry.split(' ')[0].toLowerCase()}.png` });
+      await page.screenshot({ path: `${shots}/new-${entry.split(' ')[0]!.toLowerCase()}.png` });
       await page.goBack();
       await expect(topPage(page).getByRole('button', { name: 'Today New Listings' })).toBeVisible();
     }

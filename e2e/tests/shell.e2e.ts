@@ -32,7 +32,7 @@ async function screenViews(page: Page): Promise<LoggedEvent[]> {
 
 async function openApp(page: Page) {
   await page.goto('/');
-  await expect(page.getByText(slides[0].title)).toBeInViewport();
+  await expect(page.getByText(slides[0]!.title)).toBeInViewport();
   await page.evaluate(() => document.fonts.ready);
 }
 
@@ -58,7 +58,7 @@ test.describe('onboarding', () => {
       }
       await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
       // The pill is white on the blue slides and blue on the white one.
-      await expect(nextButton(page)).toHaveCSS('background-color', nextColours[i]);
+      await expect(nextButton(page)).toHaveCSS('background-color', nextColours[i]!);
       await expect(page.locator('.onboard-title').nth(i)).toHaveCSS('color', i % 2 === 0 ? white : blue);
       await expectAtRest(page);
       await page.screenshot({ path: `${shots}/onboard-${i}.png` });
@@ -74,14 +74,14 @@ test.describe('onboarding', () => {
     await page.mouse.move(box.x + 20, y, { steps: 10 });
     await page.mouse.up();
     await expectAtRest(page);
-    await expect(page.getByText(slides[0].title)).toBeInViewport();
-    await expect(page.getByText(slides[1].title)).not.toBeInViewport();
+    await expect(page.getByText(slides[0]!.title)).toBeInViewport();
+    await expect(page.getByText(slides[1]!.title)).not.toBeInViewport();
     // Next still moves on from the first slide, so the swipe had not moved them either.
     await nextButton(page).click();
-    await expect(page.getByText(slides[1].title)).toBeInViewport({ ratio: 1 });
+    await expect(page.getByText(slides[1]!.title)).toBeInViewport({ ratio: 1 });
     await expectAtRest(page);
-    await expect(page.getByText(slides[1].title)).toBeInViewport({ ratio: 1 });
-    await expect(page.getByText(slides[2].title)).not.toBeInViewport();
+    await expect(page.getByText(slides[1]!.title)).toBeInViewport({ ratio: 1 });
+    await expect(page.getByText(slides[2]!.title)).not.toBeInViewport();
   });
 
   test('Next on the last slide stores onBoard = 0 and opens Home', async ({ page }) => {
@@ -89,7 +89,7 @@ test.describe('onboarding', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.onBoard'))).toBeNull();
     await nextButton(page).click();
     await nextButton(page).click();
-    await expect(page.getByText(slides[2].title)).toBeInViewport();
+    await expect(page.getByText(slides[2]!.title)).toBeInViewport();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.onBoard'))).toBeNull();
     await nextButton(page).click();
     await expectHome(page);
@@ -102,7 +102,7 @@ test.describe('onboarding', () => {
     await expectHome(page);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.onBoard'))).toBe('0');
     await page.reload();
-    await expect(page.getByText(slides[0].title)).toBeInViewport();
+    await expect(page.getByText(slides[0]!.title)).toBeInViewport();
   });
 });
 
@@ -153,7 +153,7 @@ test.describe('home', () => {
     await openApp(page);
     await expect.poll(async () => (await screenViews(page)).length).toBe(before + 1);
     const [latest] = await screenViews(page);
-    expect(latest.params.screen_name).toBe('/');
+    expect(latest!.params.screen_name).toBe('/');
     await page.getByRole('button', { name: 'Skip' }).click();
     await expectHome(page);
     // Opening Home logs nothing more: the next view logged is that of a tab tapped afterwards.
@@ -161,7 +161,7 @@ test.describe('home', () => {
     await expect.poll(async () => (await screenViews(page))[0]?.params.screen_name).toMatch(/^NAV_/);
     const views = await screenViews(page);
     expect(views.length).toBe(before + 2);
-    expect(views[1].params.screen_name).toBe('/');
+    expect(views[1]!.params.screen_name).toBe('/');
   });
 
   test('every tab tap logs one screen view under the same name, whichever tab', async ({ page }) => {

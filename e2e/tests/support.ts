@@ -14,8 +14,9 @@ export async function expectAtRest(page: Page): Promise<void> {
         page.evaluate(async () => {
           const roots: Array<Document | ShadowRoot> = [document];
           const elements: Element[] = [];
-          for (let i = 0; i < roots.length; i++) {
-            for (const el of roots[i].querySelectorAll('*')) {
+          // Shadow roots found on the way are walked too: the loop reaches what is pushed while it runs.
+          for (const root of roots) {
+            for (const el of root.querySelectorAll('*')) {
               elements.push(el);
               if (el.shadowRoot) roots.push(el.shadowRoot);
             }

@@ -24,6 +24,7 @@ export async function applySeed(s: Services, now = Date.now()): Promise<void> {
   );
   const icon = path.resolve(import.meta.dirname, '../../app/public/assets/images/dorvik_icon.png');
   const logoBytes = fs.existsSync(icon) ? fs.readFileSync(icon) : photos[0];
+  if (!logoBytes) throw new Error('no photo to stand in for the logo');
   const logo = s.files.put(DEFAULT_LOGO_PATH, 'image/png', logoBytes, null, config.defaultLogoToken);
   const { account } = await s.auth.signUp(config.demoEmail, config.demoPassword);
   const data = generateSeed({

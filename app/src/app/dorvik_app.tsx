@@ -8,7 +8,7 @@ import { ServiceRegistryProvider } from './registry_context';
 
 export const appTitle = 'Dorvik App';
 /** The one locale the app speaks. */
-export const supportedLocales: readonly string[] = Object.freeze(['en-US']);
+export const supportedLocales = Object.freeze<[string, ...string[]]>(['en-US']);
 
 /** Logs a screen view for every page change to a page that carries a name. */
 export class FirebaseAnalyticsObserver implements NavigationObserver {

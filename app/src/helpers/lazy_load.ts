@@ -13,7 +13,7 @@ export type RandomInt = (n: number) => number;
 export function freshRandom(): RandomInt {
   const seed = new Uint32Array(4);
   globalThis.crypto.getRandomValues(seed);
-  let [a, b, c, d] = seed;
+  let [a = 0, b = 0, c = 0, d = 0] = seed;
   const next32 = (): number => {
     const t = (((a + b) >>> 0) + d) >>> 0;
     d = (d + 1) >>> 0;
@@ -39,9 +39,12 @@ export function freshRandom(): RandomInt {
 export function shuffleInPlace<T>(list: T[], random: RandomInt): void {
   for (let n = list.length; n > 1; n--) {
     const p = random(n);
-    const tmp = list[n - 1];
-    list[n - 1] = list[p];
-    list[p] = tmp;
+    const last = list[n - 1];
+    const picked = list[p];
+    // Both indexes are in range; the check only tells the compiler so.
+    if (last === undefined || picked === undefined) continue;
+    list[n - 1] = picked;
+    list[p] = last;
   }
 }
 

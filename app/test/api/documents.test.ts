@@ -67,7 +67,7 @@ describe('document values keep their kinds', () => {
 
   it.each(kinds)('%s survives an update and a read', async (_kind, field, value, wire) => {
     await agent.docs.update('DorvikProperties', 'p1', { [field]: value });
-    expect(encodeValue(svc.services.docs.get('DorvikProperties', 'p1')![field])).toEqual(wire);
+    expect(encodeValue(svc.services.docs.get('DorvikProperties', 'p1')![field]!)).toEqual(wire);
     const read = await agent.docs.get('DorvikProperties', 'p1');
     expect(read.exists).toBe(true);
     expect(read.data![field]).toStrictEqual(value);

@@ -80,9 +80,9 @@ describe('live documents and queries', () => {
     await Promise.all([one.next(), two.next()]);
     expect(counting.opened).toHaveLength(1);
     one.stop();
-    expect(counting.opened[0].readyState).toBe(WebSocket.OPEN);
+    expect(counting.opened[0]!.readyState).toBe(WebSocket.OPEN);
     two.stop();
-    expect([WebSocket.CLOSING, WebSocket.CLOSED]).toContain(counting.opened[0].readyState);
+    expect([WebSocket.CLOSING, WebSocket.CLOSED]).toContain(counting.opened[0]!.readyState);
   });
 
   it('an error for one listener ends only that stream', async () => {

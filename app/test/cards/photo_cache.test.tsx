@@ -48,7 +48,7 @@ function fakeNetwork() {
       fetch,
       createObjectURL: () => {
         made.push(`blob:${made.length + 1}`);
-        return made[made.length - 1];
+        return made[made.length - 1]!;
       },
       revokeObjectURL: (u) => revoked.push(u),
     });
@@ -67,7 +67,7 @@ describe('PhotoCache', () => {
     const cache = net.cache();
     const seen: PhotoProgress[] = [];
     const lease = cache.acquire('a.png', (p) => seen.push(p));
-    const body = net.calls[0].answer(headers);
+    const body = net.calls[0]!.answer(headers);
     await tick();
     body.push(4);
     await tick();
@@ -86,7 +86,7 @@ describe('PhotoCache', () => {
     const net = fakeNetwork();
     const cache = net.cache();
     const first = cache.acquire('a.png');
-    net.calls[0].answer({ 'content-length': '3' }).end();
+    net.calls[0]!.answer({ 'content-length': '3' }).end();
     expect(await first.result).toBe('blob:1');
     first.release();
     expect(cache.peek('a.png')).toBe('blob:1');
@@ -102,9 +102,9 @@ describe('PhotoCache', () => {
     const b = cache.acquire('a.png');
     expect(net.calls).toHaveLength(1);
     a.release();
-    expect(net.calls[0].signal.aborted).toBe(false);
+    expect(net.calls[0]!.signal.aborted).toBe(false);
     b.release();
-    expect(net.calls[0].signal.aborted).toBe(true);
+    expect(net.calls[0]!.signal.aborted).toBe(true);
     await expect(b.result).rejects.toMatchObject({ name: 'AbortError' });
     // Shown again later: downloaded afresh.
     cache.acquire('a.png');
@@ -116,7 +116,7 @@ describe('PhotoCache', () => {
     const cache = net.cache({ maxEntries: 2 });
     const load = async (url: string, i: number) => {
       const lease = cache.acquire(url);
-      net.calls[i].answer({ 'content-length': '1' }).end();
+      net.calls[i]!.answer({ 'content-length': '1' }).end();
       await lease.result;
       return lease;
     };
@@ -136,7 +136,7 @@ describe('PhotoCache', () => {
     const net = fakeNetwork();
     const cache = net.cache();
     const lease = cache.acquire('gone.png');
-    net.calls[0].answer({}, 404).end();
+    net.calls[0]!.answer({}, 404).end();
     await expect(lease.result).rejects.toBeInstanceOf(PhotoHttpError);
     lease.release();
     cache.acquire('gone.png');
@@ -147,11 +147,11 @@ describe('PhotoCache', () => {
     const net = fakeNetwork();
     const cache = net.cache({ maxEntries: 1 });
     const lease = cache.acquire('https://elsewhere/a.png');
-    net.calls[0].fail(new TypeError('Failed to fetch'));
+    net.calls[0]!.fail(new TypeError('Failed to fetch'));
     expect(await lease.result).toBe('https://elsewhere/a.png');
     lease.release();
     const other = cache.acquire('b.png');
-    net.calls[1].answer().end();
+    net.calls[1]!.answer().end();
     await other.result;
     expect(net.revoked).toEqual([]);
   });
@@ -168,7 +168,7 @@ describe('CoverPhoto', () => {
     expect(state(container)).toBe('loading');
     // No size yet: a spinning indicator without a value.
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBeNull();
-    const body = net.calls[0].answer({ 'content-length': '10' });
+    const body = net.calls[0]!.answer({ 'content-length': '10' });
     await act(tick);
     await act(async () => {
       body.push(4);
@@ -195,7 +195,7 @@ describe('CoverPhoto', () => {
     const net = fakeNetwork();
     const { container } = render(<CoverPhoto url="a.png" cache={net.cache()} />);
     await act(async () => {
-      answer(net.calls[0]);
+      answer(net.calls[0]!);
       await tick();
       await tick();
     });

@@ -24,7 +24,7 @@ const entry = (value: string, count: number, isSelected = false): SelectableFace
 function badgeText(row: HTMLElement): string {
   const spans = row.querySelectorAll('span');
   // An empty badge holds a blank, so it keeps its height.
-  return (spans[spans.length - 1].textContent ?? '').trim();
+  return (spans[spans.length - 1]!.textContent ?? '').trim();
 }
 
 describe('count badges', () => {

@@ -230,7 +230,7 @@ const listings = TYPES.map((propertyType) =>
 type ScreenName = keyof typeof EXPECTED;
 const repositoryClasses = new Map(Object.entries(repositories));
 const repositoryNamed = (name: string) => repositoryClasses.get(name) as unknown as new () => ListingRepositoryBase;
-const screenOf = (name: ScreenName) => (screens as unknown as Record<string, () => ReactElement>)[name];
+const screenOf = (name: ScreenName) => (screens as unknown as Record<string, () => ReactElement>)[name]!;
 
 /** What a card shows: title, subtitle and the height of its checklist box, then its rows. */
 function readCards(root: HTMLElement) {
@@ -263,7 +263,7 @@ describe('the sixteen filter screens', () => {
   });
 
   it.each(Object.keys(EXPECTED))('%s: heading, look and sections as its table row, all collapsed', (name) => {
-    const expected = EXPECTED[name];
+    const expected = EXPECTED[name]!;
     const Screen = screenOf(name);
     const { container } = render(withRegistry(new ServiceRegistry(), <Screen />));
     const root = container.querySelector<HTMLElement>('.category-filter-screen')!;
@@ -297,7 +297,7 @@ describe('the sixteen filter screens', () => {
   it.each(Object.keys(EXPECTED))(
     '%s: each section lists and toggles its own attribute of the shared repository',
     async (name) => {
-      const expected = EXPECTED[name];
+      const expected = EXPECTED[name]!;
       const registry = new ServiceRegistry();
       const Screen = screenOf(name);
       const { container } = render(withRegistry(registry, <Screen />));
@@ -313,14 +313,14 @@ describe('the sixteen filter screens', () => {
           for (const [i, attribute] of attributes.entries()) {
             const values = Object.keys(latest?.facets?.[attribute] ?? {});
             expect(values.length).toBeGreaterThan(0);
-            expect(cards[i].rows.map((r) => r.title)).toEqual(values);
+            expect(cards[i]!.rows.map((r) => r.title)).toEqual(values);
           }
         },
         { timeout: 8000 },
       );
       const cards = readCards(container);
       const ticked = attributes.map((attribute, i) => {
-        const row = cards[i].rows[0];
+        const row = cards[i]!.rows[0]!;
         act(() => fireEvent.click(row));
         return { attribute, value: row.title };
       });
@@ -341,13 +341,15 @@ describe('reopening the side panel', () => {
     document.body.appendChild(menu);
     const { container } = render(withRegistry(registry, <screens.HouseFilter />), { container: menu });
     const repository = registry.get(repositories.HouseRepository);
-    await waitFor(() => expect(readCards(container)[0].rows.length).toBeGreaterThan(0), { timeout: 8000 });
-    const [township, ward] = readCards(container);
+    await waitFor(() => expect(readCards(container)[0]!.rows.length).toBeGreaterThan(0), { timeout: 8000 });
+    const cards = readCards(container);
+    const township = cards[0]!;
+    const ward = cards[1]!;
     fireEvent.click(township.header);
     fireEvent.click(ward.header);
-    const value = township.rows[0].title;
-    fireEvent.click(township.rows[0]);
-    await waitFor(() => expect(readCards(container)[0].rows[0].getAttribute('aria-checked')).toBe('true'), {
+    const value = township.rows[0]!.title;
+    fireEvent.click(township.rows[0]!);
+    await waitFor(() => expect(readCards(container)[0]!.rows[0]!.getAttribute('aria-checked')).toBe('true'), {
       timeout: 8000,
     });
     expect(
@@ -360,7 +362,7 @@ describe('reopening the side panel', () => {
     });
     const again = readCards(container);
     expect(again.every((c) => c.header.getAttribute('aria-expanded') === 'false')).toBe(true);
-    expect(again[0].rows.find((r) => r.title === value)?.getAttribute('aria-checked')).toBe('true');
+    expect(again[0]!.rows.find((r) => r.title === value)?.getAttribute('aria-checked')).toBe('true');
     expect(repository.filterState.group('townshipName')?.filters).toEqual([{ attribute: 'townshipName', value }]);
     menu.remove();
     content.remove();

@@ -75,7 +75,7 @@ describe('sign-up form', () => {
     tap('Create New Account');
     await waitFor(() => expect(stack.pages).toHaveLength(1));
     expect(calls.createAccount).toEqual([['ko@example.test', 'third-one']]);
-    const [collection, id, record] = calls.set[0];
+    const [collection, id, record] = calls.set[0]!;
     expect([collection, id]).toEqual(['Users', 'u-new']);
     expect(record).toMatchObject({ name: 'Ko Aung', phoneNumber: '0942', isAgent: false });
     // When the form was opened, not when it was sent.
@@ -105,7 +105,7 @@ describe('sign-up form', () => {
     openSignUp();
     const fields = [screen.getByLabelText('Passwords'), screen.getByLabelText('Confirm Passwords')];
     expect(fields.map((f) => f.getAttribute('type'))).toEqual(['password', 'password']);
-    fireEvent.click(screen.getAllByRole('button', { name: 'show password' })[1]);
+    fireEvent.click(screen.getAllByRole('button', { name: 'show password' })[1]!);
     expect(fields.map((f) => f.getAttribute('type'))).toEqual(['text', 'text']);
     expect(screen.getAllByRole('button', { name: 'hide password' })).toHaveLength(2);
   });

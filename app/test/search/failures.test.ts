@@ -25,7 +25,7 @@ describe('failed pages', () => {
   let svc: TestService;
   beforeAll(async () => {
     svc = await startSearchService();
-    putListings(svc, [...houses.slice(0, 24), without(houses[24], 'g63-shortlist')]);
+    putListings(svc, [...houses.slice(0, 24), without(houses[24]!, 'g63-shortlist')]);
     putListings(svc, [
       listingHit('LAND1', { propertyType: 'Land' }),
       listingHit('LAND2', { propertyType: 'Land', askingPrice: 12.5 }),
@@ -52,7 +52,7 @@ describe('failed pages', () => {
     expect(repo.pagingController.nextPageKey).toBe(1);
 
     // The record is repaired; the same page is asked for again and is searched again.
-    putListings(svc, [houses[24]]);
+    putListings(svc, [houses[24]!]);
     const before = searched.length;
     list.retryLastFailedRequest();
     s = await until(list.state, (x) => rows(x)?.length === 25);

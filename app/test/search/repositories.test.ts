@@ -335,8 +335,8 @@ describe('suggestion rows of the listing search', () => {
     const repo = new listings.DorvikListingsRepository(backend());
     repo.searcher.setQuery('107');
     const rows = await until(repo.suggestions, (s) => s.length === 1);
-    expect(rows[0].a1Propertyid).toBe('10782');
-    expect(rows[0].highlighted.map((x) => [x.text, x.emphasised])).toEqual([
+    expect(rows[0]!.a1Propertyid).toBe('10782');
+    expect(rows[0]!.highlighted.map((x) => [x.text, x.emphasised])).toEqual([
       ['107', false],
       ['82', true],
     ]);

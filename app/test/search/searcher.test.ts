@@ -174,7 +174,7 @@ describe('searcher against the service', () => {
     const w = watch(searcher);
     await until(searcher.responses, () => true);
     expect(w.searched).toHaveLength(1);
-    expect(w.searched[0].page).toBeUndefined();
+    expect(w.searched[0]!.page).toBeUndefined();
 
     searcher.setPage(0);
     searcher.setQuery('5551');
@@ -197,7 +197,7 @@ describe('searcher against the service', () => {
     searcher.rerun();
     await until(searcher.responses, () => w.delivered.length === 3);
     expect(w.searched).toHaveLength(3);
-    expect(w.delivered[2].hits.map((h) => h.objectID)).toEqual(['H2']);
+    expect(w.delivered[2]!.hits.map((h) => h.objectID)).toEqual(['H2']);
     expect(w.errors).toEqual([]);
     searcher.dispose();
   });
@@ -219,7 +219,7 @@ describe('searcher against the service', () => {
     await sleep(250);
     expect(w.searched.map((s) => s.query)).toEqual(['', '5551', '7771']);
     expect(w.delivered.map((r) => r.query)).toEqual(['', '7771']);
-    expect(w.delivered[1].hits.map((h) => h.objectID)).toEqual(['L1']);
+    expect(w.delivered[1]!.hits.map((h) => h.objectID)).toEqual(['L1']);
     searcher.dispose();
   });
 

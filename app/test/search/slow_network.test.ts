@@ -52,7 +52,7 @@ describe.concurrent('a slow connection', () => {
   ])('a search answered after $delayMs ms arrives after $tries tries', async ({ delayMs, tries }) => {
     const p = await proxy(delayMs);
     const [answer] = await portThrough(p).search([houseQuery]);
-    expect(answer.hits.map((h) => h.objectID)).toEqual(['SLOW1', 'SLOW2', 'SLOW3']);
+    expect(answer!.hits.map((h) => h.objectID)).toEqual(['SLOW1', 'SLOW2', 'SLOW3']);
     expect(p.requests).toBe(tries);
   });
 

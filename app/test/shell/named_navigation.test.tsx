@@ -35,7 +35,7 @@ describe('pushNamed on a stack that knows no names itself', () => {
     const stack = new MemoryNavigator();
     await navigatorUnder(stack).pushNamed('/housesListView');
     expect(stack.pages).toHaveLength(2);
-    expect(stack.pages[1]().type).toBe(HousesListView);
+    expect(stack.pages[1]!().type).toBe(HousesListView);
   });
 
   it('rejects an unknown name with the route error and pushes nothing', async () => {

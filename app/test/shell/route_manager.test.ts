@@ -47,7 +47,7 @@ describe('DorvikRouteManager.generateRoute', () => {
 
   it('"/" yields the start page, the onboarding, not the home screen of its table row', () => {
     expect(screenOf('/').type).toBe(OnBoard);
-    expect(routes[0].page().type).toBe(Home);
+    expect(routes[0]!.page().type).toBe(Home);
   });
 
   it.each([

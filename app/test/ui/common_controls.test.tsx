@@ -153,7 +153,7 @@ describe('press-shrink effect', () => {
   ])('%s shrinks while pressed and runs its action once on tap', (_name, build) => {
     const action = vi.fn();
     render(build(action));
-    const target = screen.getAllByRole('button')[0];
+    const target = screen.getAllByRole('button')[0]!;
     fireEvent.pointerDown(target);
     expect(target.style.transform).toBe(`scale(${PRESS_SHRINK_SCALE})`);
     expect(action).not.toHaveBeenCalled();

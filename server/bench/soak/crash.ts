@@ -103,8 +103,8 @@ function listingWriter(ids: string[], firstValue: number, token: string): Writer
       for (const [i, id] of written.entries()) {
         const doc = await c.ok('GET', `/v1/docs/DorvikProperties/${id}`);
         const price = doc.data?.askingPrice;
-        if (!holds(slots.get(id)!, price))
-          lost.push(`listing ${id}: askingPrice ${price}, acknowledged ${slots.get(id)!.acked}`);
+        const slot = slots.get(id);
+        if (!slot || !holds(slot, price)) lost.push(`listing ${id}: askingPrice ${price}, acknowledged ${slot?.acked}`);
         // The index record must be exactly what the document maps to.
         const want = listingRecordFromDoc(id, decodeDoc(doc.data ?? {}));
         if (!isDeepStrictEqual(index.results[i], want)) {

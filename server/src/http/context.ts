@@ -33,7 +33,7 @@ export function bearer(req: FastifyRequest): string | null {
   if (!header) return null;
   const m = /^Bearer\s+(\S+)$/i.exec(header);
   if (!m) throw unauthenticated('the Authorization header must be "Bearer <token>"');
-  return m[1];
+  return m[1] ?? null;
 }
 
 /** The session of the request's token; a token that is not valid is refused, no token is null. */

@@ -56,7 +56,10 @@ export const insightsPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, 
     {
       schema: { body: eventsBody },
       config: {
-        badInput: (e) => new SearchError(422, `${e.issues[0].path.join('.')}: ${e.issues[0].message}`),
+        badInput: (e) => {
+          const issue = e.issues[0];
+          return new SearchError(422, issue ? `${issue.path.join('.')}: ${issue.message}` : e.message);
+        },
       },
     },
     async (req) => {

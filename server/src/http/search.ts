@@ -75,7 +75,12 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
     {
       schema: { params: indexParams, body: queriesBody },
       preValidation: everyIndex,
-      config: { badInput: (e) => new SearchError(400, issueText(e.issues[0])) },
+      config: {
+        badInput: (e) => {
+          const issue = e.issues[0];
+          return new SearchError(400, issue ? issueText(issue) : e.message);
+        },
+      },
     },
     async (req) => ({
       results: req.body.requests.map(({ indexName, type: _type, ...params }) => searchOne(s, indexName, params)),

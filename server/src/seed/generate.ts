@@ -74,7 +74,7 @@ function userRecord(opts: SeedOptions, memberSince: number): DocData {
 }
 
 function townEnglish(name: string): string {
-  return name.includes(' - ') ? name.split(' - ')[1] : name;
+  return name.split(' - ')[1] ?? name;
 }
 
 const PLURAL: Readonly<Record<PropertyType, string>> = {
@@ -157,13 +157,13 @@ function makeOrders(rng: Rng, opts: SeedOptions, other: Agent): Array<{ id: stri
     { name: 'Basic', fees: '30000', duration: '1 Month', days: 30 },
     { name: 'Standard', fees: '50000', duration: '3 Months', days: 90 },
     { name: 'Premium', fees: '150000', duration: '6 Months', days: 180 },
-  ];
+  ] as const;
   // Consecutive subscriptions, the last one still running.
   let start = opts.now - 40 * DAY_MS;
-  const spans: Array<{ start: number; end: number }> = [];
-  for (let i = packages.length - 1; i >= 0; i--) {
-    spans[i] = { start, end: start + packages[i].days * DAY_MS };
-    if (i > 0) start -= packages[i - 1].days * DAY_MS;
+  const terms: Array<{ p: (typeof packages)[number]; start: number; end: number }> = [];
+  for (const p of [...packages].reverse()) {
+    if (terms.length > 0) start -= p.days * DAY_MS;
+    terms.unshift({ p, start, end: start + p.days * DAY_MS });
   }
   let invoice = 1021;
   const order = (
@@ -188,9 +188,7 @@ function makeOrders(rng: Rng, opts: SeedOptions, other: Agent): Array<{ id: stri
       userPhone,
     } satisfies DocData,
   });
-  const out = packages.map((p, i) =>
-    order(opts.demoUid, opts.demoName, opts.demoPhone, p, spans[i].start, spans[i].end),
-  );
+  const out = terms.map(({ p, start, end }) => order(opts.demoUid, opts.demoName, opts.demoPhone, p, start, end));
   const s = opts.now - 20 * DAY_MS;
   out.push(order(other.uid, other.name, phoneNumber(rng), packages[1], s, s + 90 * DAY_MS));
   return out;
@@ -236,9 +234,9 @@ function makeCollections(rng: Rng, listings: DraftListing[]): Array<{ id: string
   let empty: { type: PropertyType; township: string; band: string } | undefined;
   outer: for (const type of ['Condo', 'Hotel', 'Office'] as PropertyType[]) {
     for (const t of [...allTownships].reverse()) {
-      for (let b = priceRange.length - 1; b >= 0; b--) {
-        if (!combos.has(key(type, t.name, priceRange[b]))) {
-          empty = { type, township: t.name, band: priceRange[b] };
+      for (const band of [...priceRange].reverse()) {
+        if (!combos.has(key(type, t.name, band))) {
+          empty = { type, township: t.name, band };
           break outer;
         }
       }
@@ -357,6 +355,7 @@ function makeDevProjects(rng: Rng, opts: SeedOptions): IndexRecord[] {
   const yearNow = new Date(opts.now).getUTCFullYear();
   return PROJECTS.map((p, n) => {
     const t = allTownships[p.township];
+    if (!t) throw new Error(`no township ${p.township} for ${p.name}`);
     const landed = p.type === 'Landed Housing';
     const photos = landed && houses.length > 0 ? houses : towers.length > 0 ? towers : opts.photoUrls;
     const gallery = rng.sample(photos, rng.int(4, 6));
@@ -423,17 +422,19 @@ function makeDevProjects(rng: Rng, opts: SeedOptions): IndexRecord[] {
 export function generateSeed(opts: SeedOptions): SeedData {
   const root = new Rng(deriveSeed(opts.seed, 'seed'));
   const agents = makeAgents(root.fork('agents'));
+  const lead = agents[0];
+  if (!lead) throw new Error('the demo data needs at least one agent');
   const demo: Agent = { uid: opts.demoUid, name: opts.demoName };
   const drafts = generateListings(
     { rng: root.fork('listings'), now: opts.now, photoUrls: opts.photoUrls, demo, agents },
     opts.listings,
   );
-  const shortlists = makeShortlists(root.fork('shortlists'), opts, drafts, agents[0]);
+  const shortlists = makeShortlists(root.fork('shortlists'), opts, drafts, lead);
   return {
     listings: drafts.map(({ id, doc }) => ({ id, doc })),
     users: [{ uid: opts.demoUid, doc: userRecord(opts, opts.now - 412 * DAY_MS) }],
     shortlists,
-    orders: makeOrders(root.fork('orders'), opts, agents[0]),
+    orders: makeOrders(root.fork('orders'), opts, lead),
     collections: makeCollections(root.fork('collections'), drafts),
     querySuggestions: makeQuerySuggestions(root.fork('suggestions'), drafts),
     devProjects: makeDevProjects(root.fork('projects'), opts),

@@ -21,6 +21,7 @@ import {
   ENV_HOSTEL,
   ENV_ON_MAIN_ROAD,
   ENV_QUIET,
+  entry,
   FOR_SALE_MY,
   locationPositions,
   MAIN_ROAD,
@@ -103,8 +104,14 @@ function townshipByName(name: string): Township {
 }
 
 const townshipWeightsByType = new Map<PropertyType, number[]>(
-  TYPES.map((type) => [type, allTownships.map((t) => t.weight * typeTierAffinity[type][t.tier - 1])]),
+  TYPES.map((type) => [type, allTownships.map((t) => t.weight * (typeTierAffinity[type][t.tier - 1] ?? 0))]),
 );
+
+function townshipWeightsOf(type: PropertyType): number[] {
+  const weights = townshipWeightsByType.get(type);
+  if (!weights) throw new Error(`no township weights for ${type}`);
+  return weights;
+}
 
 function round6(x: number): number {
   return Math.round(x * 1e6) / 1e6;
@@ -128,7 +135,7 @@ function sideStreet(rng: Rng): string {
 }
 
 function pickEnv(rng: Rng, type: PropertyType, position: string, forced: string | undefined): string[] {
-  if (!forced && rng.chance(0.05)) return [envType[0]];
+  if (!forced && rng.chance(0.05)) return [entry(envType, 0)];
   const weights = envType.map((v, i) => {
     if (i === 0) return 0;
     let w = 1;
@@ -246,18 +253,16 @@ export function makeListing(ctx: ListingContext, want: ListingConstraints): Draf
       TYPES,
       TYPES.map((t) => typeShares[t]),
     );
-  const township = want.township
-    ? townshipByName(want.township)
-    : rng.weighted(allTownships, townshipWeightsByType.get(type)!);
+  const township = want.township ? townshipByName(want.township) : rng.weighted(allTownships, townshipWeightsOf(type));
   const townIndex = allTownships.indexOf(township);
 
   const status =
     want.onMarket === true
-      ? propertyStatus[0]
+      ? entry(propertyStatus, 0)
       : want.onMarket === false
-        ? rng.pick([propertyStatus[1], propertyStatus[2]])
+        ? rng.pick([entry(propertyStatus, 1), entry(propertyStatus, 2)])
         : rng.weighted(propertyStatus, [82, 10, 8]);
-  const onMarket = status === propertyStatus[0];
+  const onMarket = status === entry(propertyStatus, 0);
   const posted = now - postedAge(rng, want.age);
 
   const lot = drawLot(rng, type);
@@ -290,6 +295,9 @@ export function makeListing(ctx: ListingContext, want: ListingConstraints): Draf
 
   const title = listingTitle(rng, type, township, lot, position, corner);
 
+  const band = priceBandOf(askingPrice);
+  if (band === undefined) throw new Error(`asking price ${askingPrice} lies between price bands`);
+
   const id = rng.id(20);
   const doc: DocData = {
     objectID: id,
@@ -301,7 +309,7 @@ export function makeListing(ctx: ListingContext, want: ListingConstraints): Draf
     typeOfOwnership: pickOwnership(rng, type),
     ownershipCategory: rng.weighted(ownershipCategories, [8, 2, 2, 1]),
     askingPrice,
-    priceRange: priceBandOf(askingPrice)!,
+    priceRange: band,
     pricePerSqft,
     'a9-pricePerArce': pricePerAcre,
     'b10-sellEachArce': type === 'Arce' && acres > 1 && rng.chance(0.4),
@@ -351,11 +359,11 @@ export function makeListing(ctx: ListingContext, want: ListingConstraints): Draf
     daysOnDorvik: Timestamp.fromMillis(posted),
     'f57-note': rng.pick(notes),
     'f58-sodleDate': Timestamp.fromMillis(contacted),
-    'f59-soldPrice': status === propertyStatus[1] ? normalisePrice(askingPrice * rng.float(0.86, 1), rng) : 0,
+    'f59-soldPrice': status === entry(propertyStatus, 1) ? normalisePrice(askingPrice * rng.float(0.86, 1), rng) : 0,
     'f59-showClient': want.showClient ?? rng.chance(0.6),
     onMarket,
     'g61-soldReport': reported,
-    'g62-reportReason': reported ? rng.pick(reportReason.slice(1)) : reportReason[0],
+    'g62-reportReason': reported ? rng.pick(reportReason.slice(1)) : entry(reportReason, 0),
     'g63-shortlist': [],
   };
   return { id, doc, posted };

@@ -19,7 +19,7 @@ export const PHOTO_KINDS: readonly PhotoKind[] = Object.freeze([
 
 /** What photo number `index` shows; photos cycle through the kinds. */
 export function photoKindOf(index: number): PhotoKind {
-  return PHOTO_KINDS[index % PHOTO_KINDS.length];
+  return PHOTO_KINDS[index % PHOTO_KINDS.length] ?? 'house';
 }
 
 interface Sky {

@@ -33,9 +33,9 @@ export function normalisePrice(raw: number, rng: Rng): number {
   if (p < 1000) p = Math.round(p / 5) * 5;
   else if (p < 10000) p = Math.round(p / 10) * 10;
   else p = Math.round(p / 100) * 100;
-  const top = PRICE_BAND_BOUNDS[PRICE_BAND_BOUNDS.length - 1];
-  if (p > top[1]) return Math.round(rng.int(top[0], top[1]) / 100) * 100;
-  if (priceBandOf(p) === undefined) p = PRICE_BAND_BOUNDS.find(([lo]) => lo > p)![0];
+  const top = PRICE_BAND_BOUNDS.at(-1);
+  if (top && p > top[1]) return Math.round(rng.int(top[0], top[1]) / 100) * 100;
+  if (priceBandOf(p) === undefined) p = PRICE_BAND_BOUNDS.find(([lo]) => lo > p)?.[0] ?? p;
   return p;
 }
 
@@ -49,7 +49,9 @@ function basePrice(
   structure: string,
   level: number,
 ): number {
-  const [lo, hi] = landRateByTier[tier - 1];
+  const rates = landRateByTier[tier - 1];
+  if (!rates) throw new Error(`no land rate for tier ${tier}`);
+  const [lo, hi] = rates;
   const landRate = rng.float(lo, hi);
   const buildRate = structure === homeStructures.rc ? 65_000 : structure === homeStructures.steel ? 30_000 : 35_000;
   const unitRate = 60_000 + 0.45 * landRate;

@@ -50,8 +50,9 @@ export class Rng {
   }
 
   pick<T>(items: readonly T[]): T {
-    if (items.length === 0) throw new Error('pick from an empty list');
-    return items[Math.floor(this.next() * items.length)];
+    const item = items[Math.floor(this.next() * items.length)];
+    if (item === undefined) throw new Error('pick from an empty list');
+    return item;
   }
 
   /** Picks items[i] with probability weights[i] / sum(weights). */
@@ -59,20 +60,26 @@ export class Rng {
     let total = 0;
     for (const w of weights) total += w;
     let r = this.next() * total;
-    for (let i = 0; i < items.length; i++) {
-      r -= weights[i];
-      if (r < 0) return items[i];
+    let i = 0;
+    for (const item of items) {
+      r -= weights[i++] ?? 0;
+      if (r < 0) return item;
     }
-    return items[items.length - 1];
+    const last = items.at(-1);
+    if (last === undefined) throw new Error('weighted pick from an empty list');
+    return last;
   }
 
   /** Fisher-Yates, in place; returns the same array. */
   shuffle<T>(items: T[]): T[] {
     for (let i = items.length - 1; i > 0; i--) {
       const j = Math.floor(this.next() * (i + 1));
-      const tmp = items[i];
-      items[i] = items[j];
-      items[j] = tmp;
+      const a = items[i];
+      const b = items[j];
+      // Both indexes are in range; the check only tells the compiler so.
+      if (a === undefined || b === undefined) continue;
+      items[i] = b;
+      items[j] = a;
     }
     return items;
   }

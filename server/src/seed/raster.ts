@@ -30,9 +30,12 @@ export class Canvas {
       d[i + 2] = c[2];
       return;
     }
-    d[i] += (c[0] - d[i]) * a;
-    d[i + 1] += (c[1] - d[i + 1]) * a;
-    d[i + 2] += (c[2] - d[i + 2]) * a;
+    const r = d[i] ?? 0;
+    const g = d[i + 1] ?? 0;
+    const b = d[i + 2] ?? 0;
+    d[i] = r + (c[0] - r) * a;
+    d[i + 1] = g + (c[1] - g) * a;
+    d[i + 2] = b + (c[2] - b) * a;
   }
 
   /** Horizontal span [x0, x1) on row y. */
@@ -64,17 +67,25 @@ export class Canvas {
       minY = Math.min(minY, py);
       maxY = Math.max(maxY, py);
     }
+    const last = points.at(-1);
+    if (!last) return;
     const xs: number[] = [];
     for (let y = Math.max(0, Math.floor(minY)); y <= Math.min(this.h - 1, Math.ceil(maxY)); y++) {
       const sy = y + 0.5;
       xs.length = 0;
-      for (let i = 0; i < points.length; i++) {
-        const [ax, ay] = points[i];
-        const [bx, by] = points[(i + 1) % points.length];
+      // Edges run from each point to the next, the last one closing the shape.
+      let [ax, ay] = last;
+      for (const [bx, by] of points) {
         if (ay <= sy !== by <= sy) xs.push(ax + ((sy - ay) / (by - ay)) * (bx - ax));
+        ax = bx;
+        ay = by;
       }
       xs.sort((p, q) => p - q);
-      for (let k = 0; k + 1 < xs.length; k += 2) this.span(y, xs[k], xs[k + 1], c, a);
+      for (let k = 0; k + 1 < xs.length; k += 2) {
+        const from = xs[k];
+        const to = xs[k + 1];
+        if (from !== undefined && to !== undefined) this.span(y, from, to, c, a);
+      }
     }
   }
 

@@ -14,17 +14,24 @@ export const locationPositions: readonly string[] = Object.freeze([
   'No Info',
 ]);
 
-export const NORTH_DAGON = yangonTownships[22];
-export const OUT_OF_YGN = yangonTownships[0];
-export const ENV_ON_MAIN_ROAD = envType[1];
-export const ENV_QUIET = envType[8];
-export const ENV_CLEAN_WIDE_ROAD = envType[9];
-export const ENV_CROWDED = envType[10];
-export const ENV_FRONTING_MAIN_ROAD = envType[12];
-export const ENV_CORNER_PLOT = envType[21];
-export const ENV_ACRE_PLOTS = envType[23];
-export const ENV_FARMING = envType[28];
-export const ENV_HOSTEL = envType[29];
+/** Entry i of a fixed list; a missing one is a mistake in this code, so it throws rather than pass undefined on. */
+export function entry<T>(list: readonly T[], i: number): T {
+  const value = list[i];
+  if (value === undefined) throw new Error(`no entry ${i} in a list of ${list.length}`);
+  return value;
+}
+
+export const NORTH_DAGON = entry(yangonTownships, 22);
+export const OUT_OF_YGN = entry(yangonTownships, 0);
+export const ENV_ON_MAIN_ROAD = entry(envType, 1);
+export const ENV_QUIET = entry(envType, 8);
+export const ENV_CLEAN_WIDE_ROAD = entry(envType, 9);
+export const ENV_CROWDED = entry(envType, 10);
+export const ENV_FRONTING_MAIN_ROAD = entry(envType, 12);
+export const ENV_CORNER_PLOT = entry(envType, 21);
+export const ENV_ACRE_PLOTS = entry(envType, 23);
+export const ENV_FARMING = entry(envType, 28);
+export const ENV_HOSTEL = entry(envType, 29);
 
 export type PropertyType =
   'House' | 'Land' | 'Apartment' | 'Condo' | 'Arce' | 'Hotel' | 'Hostel' | 'Shops' | 'Office' | 'Warehouse';
@@ -124,7 +131,7 @@ export interface Township {
 
 const MY_DIGITS = '၀၁၂၃၄၅၆၇၈၉';
 export function burmeseDigits(n: number): string {
-  return String(n).replace(/[0-9]/g, (d) => MY_DIGITS[Number(d)]);
+  return String(n).replace(/[0-9]/g, (d) => MY_DIGITS.charAt(Number(d)));
 }
 
 function numberedWards(from: number, to: number): string[] {
@@ -212,7 +219,7 @@ function genericMainRoad(name: string): string {
 
 export const townships: readonly Township[] = Object.freeze(
   ROWS.map(([index, tier, lat, lng, spread, weight, wards, roads]) => {
-    const name = yangonTownships[index];
+    const name = entry(yangonTownships, index);
     return {
       name,
       tier,
@@ -235,16 +242,17 @@ export const outOfYangonTowns: readonly { ward: string; state: string; lat: numb
   { ward: 'ပုသိမ် - Pathein', state: 'ဧရာဝတီတိုင်းဒေသကြီး', lat: 16.7792, lng: 94.7321 },
   { ward: 'မော်လမြိုင် - Mawlamyine', state: 'မွန်ပြည်နယ်', lat: 16.4905, lng: 97.6283 },
 ];
+const firstTown = entry(outOfYangonTowns, 0);
 export const outOfYangon: Township = Object.freeze({
   name: OUT_OF_YGN,
   tier: 5,
-  lat: outOfYangonTowns[0].lat,
-  lng: outOfYangonTowns[0].lng,
+  lat: firstTown.lat,
+  lng: firstTown.lng,
   spread: 0.03,
   weight: 0.5,
   wards: outOfYangonTowns.map((t) => t.ward),
   mainRoads: [ROAD.expressway, 'ဗိုလ်ချုပ်လမ်း - Bogyoke Road'],
-  state: outOfYangonTowns[0].state,
+  state: firstTown.state,
 });
 
 export const allTownships: readonly Township[] = Object.freeze([outOfYangon, ...townships]);
@@ -326,11 +334,21 @@ export const acreSizeBands: readonly { label: string; maxAcres: number }[] = [
 /** Types whose size band follows the unit's floor area rather than a plot. */
 export const UNIT_TYPES: ReadonlySet<string> = new Set(['Apartment', 'Condo', 'Office', 'Shops']);
 
+// Every band list ends open-ended, so only a size that is not a number fits none.
+function fittingBand<B extends { label: string }>(
+  bands: readonly B[],
+  fits: (band: B) => boolean,
+  size: number,
+): string {
+  const band = bands.find(fits);
+  if (!band) throw new Error(`no size band for ${size}`);
+  return band.label;
+}
+
 export function sizeRangeFor(type: string, widthFt: number, lengthFt: number, acres: number): string {
-  if (type === 'Arce') return acreSizeBands.find((b) => acres <= b.maxAcres)!.label;
+  if (type === 'Arce') return fittingBand(acreSizeBands, (b) => acres <= b.maxAcres, acres);
   const area = widthFt * lengthFt;
-  const bands = UNIT_TYPES.has(type) ? unitSizeBands : lotSizeBands;
-  return bands.find((b) => area <= b.maxSqft)!.label;
+  return fittingBand(UNIT_TYPES.has(type) ? unitSizeBands : lotSizeBands, (b) => area <= b.maxSqft, area);
 }
 
 // Width x length in feet, with how common each is.

@@ -48,7 +48,7 @@ export class FileStore {
   /** Stores the bytes under the path; disk names are random, never taken from the path. */
   put(rawPath: string, contentType: string, bytes: Buffer, owner: string | null, fixedToken?: string): StoredFile {
     const objectPath = normaliseObjectPath(rawPath);
-    const type = contentType.split(';')[0].trim().toLowerCase();
+    const type = (contentType.split(';')[0] ?? '').trim().toLowerCase();
     if (!IMAGE_TYPES.has(type)) throw new ApiError(415, 'invalid-argument', `only images may be uploaded, not ${type}`);
     const diskName = randomBytes(16).toString('hex');
     const token = fixedToken ?? randomBytes(24).toString('hex');

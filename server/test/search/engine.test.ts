@@ -391,7 +391,7 @@ describe('hits and response', () => {
   const index = fixtureIndex();
 
   it('returns copies of the records with objectID and highlights', () => {
-    const hit = run(index, { query: '1234' }).hits[0];
+    const hit = run(index, { query: '1234' }).hits[0]!;
     const { _highlightResult, ...rest } = hit;
     expect(rest).toEqual(FIXTURE[0]);
     expect(_highlightResult).toBeDefined();
@@ -407,11 +407,11 @@ describe('hits and response', () => {
     ],
     [
       ['*', '-askingPrice', '-a4-propertyTitle'],
-      Object.keys(FIXTURE[0]).filter((k) => k !== 'askingPrice' && k !== 'a4-propertyTitle'),
+      Object.keys(FIXTURE[0]!).filter((k) => k !== 'askingPrice' && k !== 'a4-propertyTitle'),
     ],
     [[], ['objectID']],
   ])('attributesToRetrieve %j', (attrs, keys) => {
-    const hit = run(index, { query: '1234', attributesToRetrieve: attrs, attributesToHighlight: [] }).hits[0];
+    const hit = run(index, { query: '1234', attributesToRetrieve: attrs, attributesToHighlight: [] }).hits[0]!;
     expect(Object.keys(hit).sort()).toEqual([...keys].sort());
   });
 
@@ -455,7 +455,7 @@ describe('changes to the index', () => {
   });
 
   it('re-indexes an upserted record', () => {
-    index.upsert({ ...FIXTURE[1], propertyType: 'House', 'a4-propertyTitle': 'Renamed', daysOnDorvik: T0 });
+    index.upsert({ ...FIXTURE[1]!, propertyType: 'House', 'a4-propertyTitle': 'Renamed', daysOnDorvik: T0 });
     expect(index.size).toBe(6);
     expect(ids(run(index, { facetFilters: ['propertyType:Land'] }))).toEqual([]);
     expect(ids(run(index, { query: 'cheap' }))).toEqual([]);
@@ -480,7 +480,7 @@ describe('changes to the index', () => {
 
   it('ranks a record added again after removal as new', () => {
     index.remove('p4');
-    index.upsert({ ...FIXTURE[3], daysOnDorvik: T0 + 3 * DAY });
+    index.upsert({ ...FIXTURE[3]!, daysOnDorvik: T0 + 3 * DAY });
     // Same daysOnDorvik as p1; insertion order breaks the tie.
     expect(ids(run(index, {}))).toEqual(['p2', 'p6', 'p1', 'p4', 'p5', 'p3']);
   });
@@ -493,7 +493,7 @@ describe('changes to the index', () => {
       hits: [],
       facets: { propertyType: {} },
     });
-    index.upsert(FIXTURE[0]);
+    index.upsert(FIXTURE[0]!);
     expect(ids(run(index, { query: '12' }))).toEqual(['p1']);
   });
 

@@ -49,7 +49,7 @@ describe('parseSearchParams', () => {
     expect(p).toMatchObject({ query: 'dagon', page: 2, hitsPerPage: 0, clickAnalytics: true });
     expect(p.facetFilters).toEqual(['propertyType: House', ['townshipName:A', 'townshipName:B']]);
     expect(p.filter).toHaveLength(4);
-    expect(p.filter[1].map((l) => l.kind === 'facet' && l.value)).toEqual(['A', 'B']);
+    expect(p.filter[1]!.map((l) => l.kind === 'facet' && l.value)).toEqual(['A', 'B']);
     expect(p.attributesToRetrieve).toEqual(['*', '-f57-note']);
     expect(p.attributesToHighlight).toEqual([]);
   });

@@ -155,7 +155,7 @@ describe('listing values hang together', () => {
   // Bounds read from the band labels themselves.
   const bands = priceRange.map((label, i) => {
     const nums = (label.match(/[0-9]+/g) ?? []).map(Number);
-    return i === 0 ? { label, lo: 0, hi: nums[0] - 1 } : { label, lo: nums[0], hi: nums[1] };
+    return i === 0 ? { label, lo: 0, hi: nums[0]! - 1 } : { label, lo: nums[0]!, hi: nums[1]! };
   });
 
   it('puts every asking price in its price band', () => {
@@ -199,7 +199,7 @@ describe('listing values hang together', () => {
       const ranges = [...spans.entries()].filter(([label]) => g.test(label)).map(([, s]) => s);
       expect(ranges.length).toBeGreaterThanOrEqual(3);
       ranges.sort((a, b) => a.min - b.min);
-      for (let i = 1; i < ranges.length; i++) expect(ranges[i].min).toBeGreaterThan(ranges[i - 1].max);
+      for (let i = 1; i < ranges.length; i++) expect(ranges[i]!.min).toBeGreaterThan(ranges[i - 1]!.max);
     }
   });
 
@@ -428,7 +428,7 @@ describe('coverage of the lists the app shows', () => {
 describe('user record', () => {
   it('is the demo agent with the twelve fields in order', () => {
     expect(seed.users).toHaveLength(1);
-    const [{ uid, doc }] = seed.users;
+    const { uid, doc } = seed.users[0]!;
     expect(uid).toBe(OPTS.demoUid);
     expect(Object.keys(doc)).toEqual(USER_FIELDS);
     expect(doc).toMatchObject({

@@ -25,7 +25,7 @@ describe('generatePhotos', () => {
     for (const p of photos.slice(0, PHOTO_KINDS.length)) {
       const { data } = PNG.sync.read(p);
       const colours = new Set<number>();
-      for (let i = 0; i < data.length; i += 4 * 97) colours.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+      for (let i = 0; i < data.length; i += 4 * 97) colours.add((data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!);
       expect(colours.size).toBeGreaterThan(50);
     }
   });

@@ -27,8 +27,10 @@ export function selectionKey(groups: readonly FilterGroup[]): string {
 }
 
 function compare(a: readonly string[], b: readonly string[]): number {
-  for (let i = 0; i < Math.min(a.length, b.length); i++) {
-    if (a[i] !== b[i]) return a[i] < b[i] ? -1 : 1;
+  for (const [i, x] of a.entries()) {
+    const y = b[i];
+    if (y === undefined) break;
+    if (x !== y) return x < y ? -1 : 1;
   }
   return a.length - b.length;
 }
@@ -75,7 +77,7 @@ export class FilterState {
   add(groupName: string, operator: FilterOperator, ...filters: FacetFilter[]): void {
     this.modify((groups) => {
       const i = groups.findIndex((g) => g.name === groupName);
-      const old = i >= 0 ? groups[i] : { name: groupName, operator, filters: [] };
+      const old = groups[i] ?? { name: groupName, operator, filters: [] };
       const merged = [...old.filters];
       for (const f of filters) if (!merged.some((m) => sameFilter(m, f))) merged.push(f);
       const next = { name: groupName, operator, filters: merged };

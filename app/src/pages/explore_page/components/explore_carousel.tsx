@@ -174,6 +174,7 @@ export function ExploreCarousel() {
   for (let at = position - BUILT_AROUND; at <= position + BUILT_AROUND; at++) {
     const i = mod(at, count);
     const slide = slides[i];
+    if (!slide) continue;
     const offset = at - position;
     built.push(
       <div
