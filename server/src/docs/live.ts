@@ -24,7 +24,7 @@ export interface LiveLimits {
   resultDocs: number;
   /** Listeners on one connection. */
   listeners: number;
-  /** Bytes queued for a client that reads slower than it is sent to; past it the socket is closed. */
+  /** Bytes queued for a client that reads slower than it is sent to; past them its socket is closed. */
   bufferedBytes: number;
 }
 
@@ -111,7 +111,7 @@ class Connection {
   /** Sends one encoded message, or closes a socket whose client has stopped reading. */
   send(text: string): void {
     if (this.ws.readyState !== this.ws.OPEN) return;
-    if (this.ws.bufferedAmount + Buffer.byteLength(text) > this.hub.limits.bufferedBytes) {
+    if (this.ws.bufferedAmount > this.hub.limits.bufferedBytes) {
       this.ws.close(CLOSE_SLOW_READER, 'too much unread: connect again');
       return;
     }
