@@ -131,9 +131,9 @@ class Connection {
     for (const l of [...this.listeners.values()]) this.snapshot(l);
   }
 
-  /** True while the session still holds; an ended one leaves the socket signed out at once. */
-  checkSession(): boolean {
-    if (this.token === null || this.hub.auth.verify(this.token)) return true;
+  /** Signs the socket out once its session has ended (signed out, deleted or expired). */
+  checkSession(): void {
+    if (this.token === null || this.hub.auth.verify(this.token)) return;
     this.token = null;
     this.caller = null;
     this.error('unauthenticated', 'the session has ended; sign in again');
@@ -144,7 +144,6 @@ class Connection {
         this.fail(l.id, e);
       }
     }
-    return false;
   }
 
   handle(raw: string): void {
@@ -238,6 +237,7 @@ class Connection {
     encoded: (c: string, id: string) => string,
   ) {
     this.checkSession();
+    // Built as text around the shared encodings, so that no document is encoded per listener.
     const message = (l: Listener, body: string) => `{"type":${body},"id":${JSON.stringify(l.id)}}`;
     for (const l of docs) {
       const t = l.target;
