@@ -21,6 +21,12 @@ export interface Config {
   seedListings: number;
   seedValue: number;
   seed: boolean;
+  // Bounds of live documents and queries, so that no client can exhaust the service.
+  liveResultDocs: number;
+  liveListeners: number;
+  liveConnectionsPerAddress: number;
+  liveConnections: number;
+  liveBufferedBytes: number;
 }
 
 // An unset or empty variable takes the default.
@@ -73,6 +79,11 @@ const environment = z.object({
   DORVIK_SEED_LISTINGS: wholeNumber(3200),
   DORVIK_SEED: wholeNumber(20261220),
   DORVIK_SEED_ON_START: text,
+  DORVIK_LIVE_RESULT_DOCS: wholeNumber(500),
+  DORVIK_LIVE_LISTENERS: wholeNumber(100),
+  DORVIK_LIVE_CONNECTIONS_PER_ADDRESS: wholeNumber(32),
+  DORVIK_LIVE_CONNECTIONS: wholeNumber(2000),
+  DORVIK_LIVE_BUFFERED_BYTES: wholeNumber(4 * 1024 * 1024),
 });
 
 /** The settings could not be read: one line per bad variable. */
@@ -111,6 +122,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     seedListings: e.DORVIK_SEED_LISTINGS,
     seedValue: e.DORVIK_SEED,
     seed: e.DORVIK_SEED_ON_START !== '0',
+    liveResultDocs: e.DORVIK_LIVE_RESULT_DOCS,
+    liveListeners: e.DORVIK_LIVE_LISTENERS,
+    liveConnectionsPerAddress: e.DORVIK_LIVE_CONNECTIONS_PER_ADDRESS,
+    liveConnections: e.DORVIK_LIVE_CONNECTIONS,
+    liveBufferedBytes: e.DORVIK_LIVE_BUFFERED_BYTES,
   };
   const config = { ...defaults, ...overrides };
   const origin = new URL(config.publicUrl).origin;

@@ -6,7 +6,6 @@ import { AuthService } from './auth/auth.js';
 import type { Config } from './config.js';
 import { openDatabase } from './db.js';
 import { applySeed, isSeeded } from './demo.js';
-import { LiveServer } from './docs/live.js';
 import { DocStore } from './docs/store.js';
 import { EventLog } from './events/events.js';
 import { buildApp } from './http/app.js';
@@ -45,11 +44,6 @@ export async function startService(config: Config, opts: { logger?: boolean } = 
   const services = createServices(config);
   if (config.seed && !isSeeded(services)) await applySeed(services);
   const app = buildApp(services, { appDir: config.appDir, logger: opts.logger });
-  const live = new LiveServer(services.docs, services.auth);
-  app.server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://x').pathname === '/v1/docs/live') live.handleUpgrade(req, socket, head);
-    else socket.destroy();
-  });
   await app.listen({ port: config.port, host: config.host });
   const port = (app.server.address() as AddressInfo).port;
   return {
@@ -57,7 +51,6 @@ export async function startService(config: Config, opts: { logger?: boolean } = 
     port,
     services,
     async close() {
-      live.close();
       await app.close();
       services.db.close();
     },

@@ -66,9 +66,15 @@ describe('live documents and queries', () => {
     expect(ids(await live.next())).toEqual(['a']);
     svc.services.docs.update('Collections', 'b', { pinCollection: true });
     expect(ids(await live.next())).toEqual(['a', 'b']);
+    svc.services.docs.update('Collections', 'b', { colTitle: 'B2' });
+    expect((await live.next()).map((d) => [d.id, d.data?.colTitle])).toEqual([
+      ['a', 'A'],
+      ['b', 'B2'],
+    ]);
     svc.services.docs.update('Collections', 'a', { pinCollection: false });
     expect(ids(await live.next())).toEqual(['b']);
     live.stop();
+    svc.services.docs.update('Collections', 'b', { colTitle: 'B' });
     svc.services.docs.update('Collections', 'a', { pinCollection: true });
   });
 
@@ -96,6 +102,17 @@ describe('live documents and queries', () => {
     svc.services.docs.update('DorvikProperties', 'p1', { askingPrice: 180 });
     expect(price(await ok.until((s) => price(s) === 180))).toBe(180);
     ok.stop();
+  });
+
+  it('sends the session in the first message, never in the address', async () => {
+    const counting = countingWebSocket();
+    const b = backendFor(svc.url, { WebSocket: counting.WebSocket });
+    const { uid } = await b.auth.createAccount('live-address@example.test', 'secret123');
+    svc.services.docs.set('Users', uid, { userid: uid, name: 'Address' });
+    const own = record(b.docs.followDoc('Users', uid));
+    expect((await own.next()).data).toEqual({ userid: uid, name: 'Address' });
+    expect(counting.opened.map((ws) => new URL(ws.url).search)).toEqual(['']);
+    own.stop();
   });
 
   it('tells the open socket when the signed-in user changes', async () => {
@@ -131,6 +148,31 @@ describe('live documents and queries', () => {
       query.stop();
     } finally {
       await proxy.close();
+    }
+  });
+
+  it('when the service closes a socket it could not send to, listens again and catches up', async () => {
+    const small = await startTestService({ liveBufferedBytes: 256 * 1024 });
+    try {
+      const counting = countingWebSocket();
+      const docs = backendFor(small.url, { WebSocket: counting.WebSocket }).docs;
+      const doc = record(docs.followDoc('Collections', 'blob'));
+      const query = record(docs.followQuery('Collections', [{ field: 'pinCollection', op: '==', value: true }]));
+      await Promise.all([doc.next(), query.next()]);
+      // The app stops reading (a stalled phone) while large writes go on.
+      counting.opened[0]?.pause();
+      for (let i = 0; i < 64; i++) {
+        small.services.docs.set('Collections', 'blob', { colTitle: `${i}${'x'.repeat(500_000)}`, pinCollection: true });
+      }
+      small.services.docs.set('Collections', 'blob', { colTitle: 'last', pinCollection: true });
+      counting.opened[0]?.resume();
+      expect((await doc.until((s) => s.data?.colTitle === 'last')).exists).toBe(true);
+      expect((await query.until((r) => r[0]?.data?.colTitle === 'last')).map((d) => d.id)).toEqual(['blob']);
+      expect(counting.opened.length).toBeGreaterThan(1);
+      doc.stop();
+      query.stop();
+    } finally {
+      await small.stop();
     }
   });
 });

@@ -37,6 +37,7 @@ export function normaliseEmail(email: string): string {
 export class AuthService {
   // Hashed once so that an unknown e-mail costs as much as a wrong password.
   private dummy: Promise<Buffer>;
+  private readonly ended = new Set<(uid: string) => void>();
 
   constructor(
     private readonly db: DB,
@@ -106,9 +107,17 @@ export class AuthService {
     return row ? { uid: row.uid, email: row.email, sessionId, authTime: row.auth_time } : null;
   }
 
+  /** Tells the listener the uid of every sign-out and account deletion, so open sockets can drop the session. */
+  onSessionEnded(listener: (uid: string) => void): () => void {
+    this.ended.add(listener);
+    return () => this.ended.delete(listener);
+  }
+
   signOut(token: string): void {
     const session = this.verify(token);
-    if (session) this.db.prepare('UPDATE sessions SET revoked = 1 WHERE id = ?').run(session.sessionId);
+    if (!session) return;
+    this.db.prepare('UPDATE sessions SET revoked = 1 WHERE id = ?').run(session.sessionId);
+    for (const l of this.ended) l(session.uid);
   }
 
   account(uid: string): Account | null {
@@ -127,6 +136,7 @@ export class AuthService {
       this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(session.uid);
       this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(session.uid);
     })();
+    for (const l of this.ended) l(session.uid);
   }
 
   private findByEmail(email: string) {

@@ -11,6 +11,7 @@ import { docsPlugin } from './docs.js';
 import { healthPlugin } from './health.js';
 import { insightsPlugin } from './insights.js';
 import { linksPlugin } from './links.js';
+import { livePlugin } from './live.js';
 import { messagingPlugin } from './messaging.js';
 import { searchPlugin } from './search.js';
 import { staticPlugin } from './static.js';
@@ -85,6 +86,7 @@ export function buildApp(s: Services, opts: { appDir: string | null; logger?: bo
   // First, so that the routes registered after it know its content type.
   app.register(storagePlugin, services);
   app.register(docsPlugin, services);
+  app.register(livePlugin, services);
   app.register(authPlugin, services);
   app.register(linksPlugin, services);
   app.register(analyticsPlugin, services);

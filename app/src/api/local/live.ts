@@ -4,8 +4,11 @@ import type { WireSnapshot } from './wire';
 
 // One WebSocket per backend carries every live document and query, each under
 // its own listener id. The socket opens with the first listener and closes with
-// the last; a dropped socket is opened again after a growing pause and every
-// listener is sent again, so each receives the current snapshot anew.
+// the last; the session is its first message, never part of the address. A dropped
+// socket (the service also closes one that leaves too much unread) is opened again
+// after a growing pause and every listener is sent again, so each receives the
+// current snapshot anew. After the first result, the service sends a query only
+// what a write changed in it; the whole result is kept here and handed on.
 
 /** The part of a WebSocket used here; the browser's and the 'ws' package's both fit. */
 export interface WebSocketLike {
@@ -27,11 +30,24 @@ export type LiveTarget =
 export type LiveMessage =
   { type: 'doc'; id: string; doc: WireSnapshot } | { type: 'query'; id: string; docs: WireSnapshot[] };
 
+/** What a write changed in a query's result: documents that joined or changed, and ids that left. */
+interface QueryChanges {
+  type: 'changes';
+  id: string;
+  changed: WireSnapshot[];
+  removed: string[];
+}
+
 interface Listener {
   target: LiveTarget;
   onMessage(message: LiveMessage): void;
   onError(error: PortError): void;
+  /** A query's current result by document id. */
+  result?: Map<string, WireSnapshot>;
 }
+
+// The order the service answers queries in.
+const byId = (a: WireSnapshot, b: WireSnapshot) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 const OPEN = 1;
 const FIRST_RETRY_MS = 250;
@@ -162,8 +178,17 @@ export class LiveConnection {
       this.listeners.delete(message.id);
       listener.onError(new PortError(message.code ?? 'internal', message.message ?? 'the live listener failed'));
       if (this.listeners.size === 0) this.stop();
-    } else if (message.type === 'doc' || message.type === 'query') {
+    } else if (message.type === 'doc') {
       listener.onMessage(message as LiveMessage);
+    } else if (message.type === 'query') {
+      const m = message as LiveMessage & { type: 'query' };
+      listener.result = new Map(m.docs.map((d) => [d.id, d]));
+      listener.onMessage(m);
+    } else if (message.type === 'changes' && listener.result) {
+      const { changed, removed } = message as QueryChanges;
+      for (const id of removed) listener.result.delete(id);
+      for (const d of changed) listener.result.set(d.id, d);
+      listener.onMessage({ type: 'query', id: message.id, docs: [...listener.result.values()].sort(byId) });
     }
   }
 }
