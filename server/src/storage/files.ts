@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { DB } from '../db.js';
+import { type DB, PRIVATE_FILE, privateDir } from '../db.js';
 import { ApiError, invalid } from '../errors.js';
 
 // Images only; SVG is left out because it can carry script.
@@ -42,7 +42,7 @@ export class FileStore {
     private readonly publicUrl: string,
   ) {
     this.dir = path.join(dataDir, 'files');
-    fs.mkdirSync(this.dir, { recursive: true });
+    privateDir(this.dir);
   }
 
   /** Stores the bytes under the path; disk names are random, never taken from the path. */
@@ -53,7 +53,7 @@ export class FileStore {
     const diskName = randomBytes(16).toString('hex');
     const token = fixedToken ?? randomBytes(24).toString('hex');
     const file = path.join(this.dir, diskName);
-    const fd = fs.openSync(file, 'wx');
+    const fd = fs.openSync(file, 'wx', PRIVATE_FILE);
     try {
       fs.writeSync(fd, bytes);
       fs.fsyncSync(fd);
