@@ -6,6 +6,7 @@ import { ApiError } from '../errors.js';
 import { SearchError } from '../search/errors.js';
 import { analyticsPlugin } from './analytics.js';
 import { authPlugin } from './auth.js';
+import { registerJsonParsers } from './bounds.js';
 import type { Services } from './context.js';
 import { docsPlugin } from './docs.js';
 import { healthPlugin } from './health.js';
@@ -40,16 +41,7 @@ export function buildApp(s: Services, opts: { appDir: string | null; logger?: bo
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_LIMIT, routerOptions: { maxParamLength: 2048 } });
   app.setValidatorCompiler(validatorCompiler);
 
-  // The search client posts JSON as text/plain to spare the browser a preflight.
-  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: JSON_LIMIT }, (_req, body, done) => {
-    try {
-      done(null, body === '' ? {} : JSON.parse(body as string));
-    } catch {
-      const err = new Error('the body is not valid JSON') as FastifyError;
-      err.statusCode = 400;
-      done(err, undefined);
-    }
-  });
+  registerJsonParsers(app, JSON_LIMIT);
 
   app.register(cors, {
     origin: s.config.corsOrigins,
