@@ -14,6 +14,8 @@ export interface Config {
   corsOrigins: string[];
   sessionSecret: string | null;
   recentLoginMs: number;
+  /** How long a session token is accepted; the app renews it before then. */
+  sessionTtlMs: number;
   maxUploadBytes: number;
   defaultLogoToken: string;
   demoEmail: string;
@@ -66,6 +68,8 @@ const environment = z.object({
   DORVIK_CORS_ORIGINS: text,
   DORVIK_SESSION_SECRET: text,
   DORVIK_RECENT_LOGIN_SECONDS: wholeNumber(300),
+  // An hour, as the hosted platform's own tokens.
+  DORVIK_SESSION_SECONDS: wholeNumber(3600),
   DORVIK_MAX_UPLOAD_BYTES: wholeNumber(20 * 1024 * 1024),
   DORVIK_DEFAULT_LOGO_TOKEN: text,
   DORVIK_DEMO_EMAIL: text,
@@ -104,6 +108,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       .filter(Boolean),
     sessionSecret: e.DORVIK_SESSION_SECRET ?? null,
     recentLoginMs: e.DORVIK_RECENT_LOGIN_SECONDS * 1000,
+    sessionTtlMs: e.DORVIK_SESSION_SECONDS * 1000,
     maxUploadBytes: e.DORVIK_MAX_UPLOAD_BYTES,
     defaultLogoToken: e.DORVIK_DEFAULT_LOGO_TOKEN ?? 'dorvik-default-logo',
     demoEmail: e.DORVIK_DEMO_EMAIL ?? 'agent@dorvik.test',
