@@ -16,6 +16,8 @@ export interface Config {
   recentLoginMs: number;
   /** How long a session token is accepted; the app renews it before then. */
   sessionTtlMs: number;
+  /** Failed sign-ins: the window they are counted over, the allowance per account and per client address, the first slow-down. */
+  signInThrottle: { windowMs: number; accountFailures: number; addressFailures: number; delayMs: number };
   maxUploadBytes: number;
   defaultLogoToken: string;
   demoEmail: string;
@@ -70,6 +72,10 @@ const environment = z.object({
   DORVIK_RECENT_LOGIN_SECONDS: wholeNumber(300),
   // An hour, as the hosted platform's own tokens.
   DORVIK_SESSION_SECONDS: wholeNumber(3600),
+  DORVIK_SIGNIN_WINDOW_SECONDS: wholeNumber(900),
+  DORVIK_SIGNIN_ACCOUNT_FAILURES: wholeNumber(10),
+  DORVIK_SIGNIN_ADDRESS_FAILURES: wholeNumber(50),
+  DORVIK_SIGNIN_DELAY_MS: wholeNumber(250, 4000),
   DORVIK_MAX_UPLOAD_BYTES: wholeNumber(20 * 1024 * 1024),
   DORVIK_DEFAULT_LOGO_TOKEN: text,
   DORVIK_DEMO_EMAIL: text,
@@ -109,6 +115,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     sessionSecret: e.DORVIK_SESSION_SECRET ?? null,
     recentLoginMs: e.DORVIK_RECENT_LOGIN_SECONDS * 1000,
     sessionTtlMs: e.DORVIK_SESSION_SECONDS * 1000,
+    signInThrottle: {
+      windowMs: e.DORVIK_SIGNIN_WINDOW_SECONDS * 1000,
+      accountFailures: e.DORVIK_SIGNIN_ACCOUNT_FAILURES,
+      addressFailures: e.DORVIK_SIGNIN_ADDRESS_FAILURES,
+      delayMs: e.DORVIK_SIGNIN_DELAY_MS,
+    },
     maxUploadBytes: e.DORVIK_MAX_UPLOAD_BYTES,
     defaultLogoToken: e.DORVIK_DEFAULT_LOGO_TOKEN ?? 'dorvik-default-logo',
     demoEmail: e.DORVIK_DEMO_EMAIL ?? 'agent@dorvik.test',

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ZodError } from 'zod';
+import { TooManySignIns } from '../auth/throttle.js';
 import { ValueError } from '../docs/values.js';
 import { ApiError } from '../errors.js';
 import { SearchError } from '../search/errors.js';
@@ -68,6 +69,7 @@ export function buildApp(s: Services, opts: { appDir: string | null; logger?: bo
       console.error(err);
     }
     const { status, code, message } = described ?? { status: 500, code: 'internal', message: 'internal error' };
+    if (refused instanceof TooManySignIns) reply.header('retry-after', String(refused.retryAfterSeconds));
     const body = req.url.startsWith('/1/') ? { message, status } : { error: { code, message } };
     return reply.code(status).send(body);
   });

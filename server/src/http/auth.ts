@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import type { Account, Tokens } from '../auth/auth.js';
-import { unauthenticated } from '../errors.js';
+import { type Account, normaliseEmail, type Tokens } from '../auth/auth.js';
+import { SignInThrottle } from '../auth/throttle.js';
+import { ApiError, unauthenticated } from '../errors.js';
 import { bearer, type PluginOptions, sessionOf } from './context.js';
 
 const credentials = z.object({ email: z.string().max(320), password: z.string().max(4096) });
@@ -23,9 +24,19 @@ export const authPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { se
     return { user: userJson(account), ...tokensJson(tokens) };
   });
 
+  const throttle = new SignInThrottle(s.config.signInThrottle);
   app.post('/v1/auth/signin', { schema: { body: credentials } }, async (req) => {
-    const { account, ...tokens } = await s.auth.signIn(req.body.email, req.body.password);
-    return { user: userJson(account), ...tokensJson(tokens) };
+    const email = normaliseEmail(req.body.email);
+    // Checked before the password, so that a refused attempt tells nothing about it.
+    throttle.check(email, req.ip);
+    try {
+      const { account, ...tokens } = await s.auth.signIn(email, req.body.password);
+      throttle.succeeded(email);
+      return { user: userJson(account), ...tokensJson(tokens) };
+    } catch (e) {
+      if (e instanceof ApiError && e.code === 'auth/invalid-credential') await throttle.failed(email, req.ip);
+      throw e;
+    }
   });
 
   // A new session token for the app while it is in use; the session itself is unchanged.
