@@ -19,6 +19,8 @@ export interface Config {
   /** Failed sign-ins: the window they are counted over, the allowance per account and per client address, the first slow-down. */
   signInThrottle: { windowMs: number; accountFailures: number; addressFailures: number; delayMs: number };
   maxUploadBytes: number;
+  /** How many events of each kind (analytics, search insights) the log keeps; older ones are pruned. */
+  maxEventsPerKind: number;
   defaultLogoToken: string;
   demoEmail: string;
   demoPassword: string;
@@ -77,6 +79,7 @@ const environment = z.object({
   DORVIK_SIGNIN_ADDRESS_FAILURES: wholeNumber(50),
   DORVIK_SIGNIN_DELAY_MS: wholeNumber(250, 4000),
   DORVIK_MAX_UPLOAD_BYTES: wholeNumber(20 * 1024 * 1024),
+  DORVIK_MAX_EVENTS: wholeNumber(20_000),
   DORVIK_DEFAULT_LOGO_TOKEN: text,
   DORVIK_DEMO_EMAIL: text,
   DORVIK_DEMO_PASSWORD: text,
@@ -122,6 +125,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       delayMs: e.DORVIK_SIGNIN_DELAY_MS,
     },
     maxUploadBytes: e.DORVIK_MAX_UPLOAD_BYTES,
+    maxEventsPerKind: e.DORVIK_MAX_EVENTS,
     defaultLogoToken: e.DORVIK_DEFAULT_LOGO_TOKEN ?? 'dorvik-default-logo',
     demoEmail: e.DORVIK_DEMO_EMAIL ?? 'agent@dorvik.test',
     demoPassword: e.DORVIK_DEMO_PASSWORD ?? 'dorvik123',
