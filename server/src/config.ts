@@ -21,6 +21,8 @@ export interface Config {
   maxUploadBytes: number;
   /** How many events of each kind (analytics, search insights) the log keeps; older ones are pruned. */
   maxEventsPerKind: number;
+  /** Accounts that are admins of this service (reading the event log) besides users whose record says so. */
+  adminEmails: string[];
   defaultLogoToken: string;
   demoEmail: string;
   demoPassword: string;
@@ -80,6 +82,7 @@ const environment = z.object({
   DORVIK_SIGNIN_DELAY_MS: wholeNumber(250, 4000),
   DORVIK_MAX_UPLOAD_BYTES: wholeNumber(20 * 1024 * 1024),
   DORVIK_MAX_EVENTS: wholeNumber(20_000),
+  DORVIK_ADMIN_EMAILS: text,
   DORVIK_DEFAULT_LOGO_TOKEN: text,
   DORVIK_DEMO_EMAIL: text,
   DORVIK_DEMO_PASSWORD: text,
@@ -126,6 +129,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     },
     maxUploadBytes: e.DORVIK_MAX_UPLOAD_BYTES,
     maxEventsPerKind: e.DORVIK_MAX_EVENTS,
+    adminEmails: (e.DORVIK_ADMIN_EMAILS ?? '')
+      .split(',')
+      .map((m) => m.trim().toLowerCase())
+      .filter(Boolean),
     defaultLogoToken: e.DORVIK_DEFAULT_LOGO_TOKEN ?? 'dorvik-default-logo',
     demoEmail: e.DORVIK_DEMO_EMAIL ?? 'agent@dorvik.test',
     demoPassword: e.DORVIK_DEMO_PASSWORD ?? 'dorvik123',

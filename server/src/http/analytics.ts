@@ -40,7 +40,8 @@ export const analyticsPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app,
   app.get('/v1/analytics/events', { schema: { querystring: eventsQuery } }, async (req) => {
     const caller = callerOf(s, req);
     if (!caller) throw unauthenticated('reading events needs a signed-in admin');
-    if (s.docs.get('Users', caller.uid)?.isAdmin !== true) throw denied('reading events needs an admin');
+    const isAdmin = s.config.adminEmails.includes(caller.email) || s.docs.get('Users', caller.uid)?.isAdmin === true;
+    if (!isAdmin) throw denied('reading events needs an admin');
     return { events: s.events.recent('analytics', req.query) };
   });
 };

@@ -6,7 +6,7 @@ let admin: ReturnType<typeof inject>;
 const CAP = 6;
 
 beforeAll(async () => {
-  svc = await injectedService({ maxEventsPerKind: CAP });
+  svc = await injectedService({ maxEventsPerKind: CAP, adminEmails: ['ops@example.test'] });
   const staff = await injectSignUp(svc.app, 'staff@example.test');
   // Admins are made by staff outside the app.
   svc.services.docs.set('Users', staff.uid, { userid: staff.uid, isAdmin: true });
@@ -57,11 +57,13 @@ describe('analytics events', () => {
 });
 
 describe('the event log', () => {
-  it('is read by admins only', async () => {
+  it('is read by admins only: by their record or named in the settings', async () => {
     const user = await injectSignUp(svc.app, 'curious@example.test');
+    const named = await injectSignUp(svc.app, 'Ops@Example.test');
     expect((await inject(svc.app).get('/v1/analytics/events')).status).toBe(401);
     expect((await user.api.get('/v1/analytics/events')).status).toBe(403);
     expect((await admin.get('/v1/analytics/events')).status).toBe(200);
+    expect((await named.api.get('/v1/analytics/events')).status).toBe(200);
   });
 
   it.each(['analytics', 'insights'] as const)('keeps the newest %s events up to its cap', (kind) => {
