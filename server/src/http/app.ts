@@ -15,6 +15,7 @@ import { insightsPlugin } from './insights.js';
 import { linksPlugin } from './links.js';
 import { messagingPlugin } from './messaging.js';
 import { searchPlugin } from './search.js';
+import { securityPlugin } from './security.js';
 import { staticPlugin } from './static.js';
 import { storagePlugin } from './storage.js';
 import { validatorCompiler, zodMessage } from './validation.js';
@@ -75,6 +76,7 @@ export function buildApp(s: Services, opts: { appDir: string | null; logger?: bo
   });
 
   const services = { services: s };
+  app.register(securityPlugin, services);
   app.register(staticPlugin, { appDir: opts.appDir });
   // First, so that the routes registered after it know its content type.
   app.register(storagePlugin, services);
