@@ -52,6 +52,8 @@ export default defineConfig({
       PORT: String(port),
       DORVIK_DATA: dataDir,
       DORVIK_APP_DIR: path.resolve(import.meta.dirname, '../app/dist'),
+      // The tests read the event log back as the demo account.
+      DORVIK_ADMIN_EMAILS: 'agent@dorvik.test',
     },
   },
 });

@@ -24,8 +24,15 @@ interface LoggedEvent {
   params: { screen_name?: string; screen_class?: string };
 }
 
+// The event log is read by admins; the service is started with the demo account as one.
 async function screenViews(page: Page): Promise<LoggedEvent[]> {
-  const answer = await page.request.get('/v1/analytics/events?name=screen_view&limit=1000');
+  const signIn = await page.request.post('/v1/auth/signin', {
+    data: { email: 'agent@dorvik.test', password: 'dorvik123' },
+  });
+  const { token } = (await signIn.json()) as { token: string };
+  const answer = await page.request.get('/v1/analytics/events?name=screen_view&limit=1000', {
+    headers: { authorization: `Bearer ${token}` },
+  });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { events: LoggedEvent[] }).events;
 }

@@ -14,7 +14,15 @@ export interface Config {
   corsOrigins: string[];
   sessionSecret: string | null;
   recentLoginMs: number;
+  /** How long a session token is accepted; the app renews it before then. */
+  sessionTtlMs: number;
+  /** Failed sign-ins: the window they are counted over, the allowance per account and per client address, the first slow-down. */
+  signInThrottle: { windowMs: number; accountFailures: number; addressFailures: number; delayMs: number };
   maxUploadBytes: number;
+  /** How many events of each kind (analytics, search insights) the log keeps; older ones are pruned. */
+  maxEventsPerKind: number;
+  /** Accounts that are admins of this service (reading the event log) besides users whose record says so. */
+  adminEmails: string[];
   defaultLogoToken: string;
   demoEmail: string;
   demoPassword: string;
@@ -72,7 +80,15 @@ const environment = z.object({
   DORVIK_CORS_ORIGINS: text,
   DORVIK_SESSION_SECRET: text,
   DORVIK_RECENT_LOGIN_SECONDS: wholeNumber(300),
+  // An hour, as the hosted platform's own tokens.
+  DORVIK_SESSION_SECONDS: wholeNumber(3600),
+  DORVIK_SIGNIN_WINDOW_SECONDS: wholeNumber(900),
+  DORVIK_SIGNIN_ACCOUNT_FAILURES: wholeNumber(10),
+  DORVIK_SIGNIN_ADDRESS_FAILURES: wholeNumber(50),
+  DORVIK_SIGNIN_DELAY_MS: wholeNumber(250, 4000),
   DORVIK_MAX_UPLOAD_BYTES: wholeNumber(20 * 1024 * 1024),
+  DORVIK_MAX_EVENTS: wholeNumber(20_000),
+  DORVIK_ADMIN_EMAILS: text,
   DORVIK_DEFAULT_LOGO_TOKEN: text,
   DORVIK_DEMO_EMAIL: text,
   DORVIK_DEMO_PASSWORD: text,
@@ -115,7 +131,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
       .filter(Boolean),
     sessionSecret: e.DORVIK_SESSION_SECRET ?? null,
     recentLoginMs: e.DORVIK_RECENT_LOGIN_SECONDS * 1000,
+    sessionTtlMs: e.DORVIK_SESSION_SECONDS * 1000,
+    signInThrottle: {
+      windowMs: e.DORVIK_SIGNIN_WINDOW_SECONDS * 1000,
+      accountFailures: e.DORVIK_SIGNIN_ACCOUNT_FAILURES,
+      addressFailures: e.DORVIK_SIGNIN_ADDRESS_FAILURES,
+      delayMs: e.DORVIK_SIGNIN_DELAY_MS,
+    },
     maxUploadBytes: e.DORVIK_MAX_UPLOAD_BYTES,
+    maxEventsPerKind: e.DORVIK_MAX_EVENTS,
+    adminEmails: (e.DORVIK_ADMIN_EMAILS ?? '')
+      .split(',')
+      .map((m) => m.trim().toLowerCase())
+      .filter(Boolean),
     defaultLogoToken: e.DORVIK_DEFAULT_LOGO_TOKEN ?? 'dorvik-default-logo',
     demoEmail: e.DORVIK_DEMO_EMAIL ?? 'agent@dorvik.test',
     demoPassword: e.DORVIK_DEMO_PASSWORD ?? 'dorvik123',

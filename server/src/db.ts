@@ -27,9 +27,23 @@ CREATE TABLE IF NOT EXISTS events (
 CREATE TABLE IF NOT EXISTS device_tokens (installation_id TEXT PRIMARY KEY, token TEXT NOT NULL, created_at INTEGER NOT NULL);
 `;
 
+// Password hashes, sessions and uploads are for the service's own user only.
+export const PRIVATE_DIR = 0o700;
+export const PRIVATE_FILE = 0o600;
+
+/** Makes the folder, or narrows an existing one, to the service's own user. */
+export function privateDir(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR });
+  fs.chmodSync(dir, PRIVATE_DIR);
+}
+
 export function openDatabase(dataDir: string): DB {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'dorvik.sqlite'));
+  privateDir(dataDir);
+  const file = path.join(dataDir, 'dorvik.sqlite');
+  // SQLite gives its WAL and SHM files the mode of the database file, so that one is made private first.
+  fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(f)) fs.chmodSync(f, PRIVATE_FILE);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   // FULL: a commit is on disk before the request is acknowledged.
   db.pragma('synchronous = FULL');

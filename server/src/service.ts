@@ -34,10 +34,20 @@ export function createServices(config: Config): Services {
   const db = openDatabase(config.dataDir);
   const docs = new DocStore(db);
   const indices = new Indices(db, docs);
-  const auth = new AuthService(db, sessionSecret(config), config.recentLoginMs);
+  const auth = new AuthService(db, sessionSecret(config), config.recentLoginMs, config.sessionTtlMs);
   const files = new FileStore(db, config.dataDir, config.publicUrl);
   const links = new LinkService(db, config.publicUrl, config.linkPrefix);
-  return { config, db, docs, indices, auth, files, links, events: new EventLog(db), tokens: new DeviceTokens(db) };
+  return {
+    config,
+    db,
+    docs,
+    indices,
+    auth,
+    files,
+    links,
+    events: new EventLog(db, config.maxEventsPerKind),
+    tokens: new DeviceTokens(db),
+  };
 }
 
 export async function startService(config: Config, opts: { logger?: boolean } = {}): Promise<RunningService> {

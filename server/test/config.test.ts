@@ -24,7 +24,11 @@ describe('the settings', () => {
         algoliaSearchKey: '0123456789abcdef0123456789abcdef',
         sessionSecret: null,
         recentLoginMs: 300_000,
+        sessionTtlMs: 3_600_000,
+        signInThrottle: { windowMs: 900_000, accountFailures: 10, addressFailures: 50, delayMs: 250 },
         maxUploadBytes: 20_971_520,
+        maxEventsPerKind: 20_000,
+        adminEmails: [],
         defaultLogoToken: 'dorvik-default-logo',
         demoEmail: 'agent@dorvik.test',
         demoPassword: 'dorvik123',
@@ -44,12 +48,23 @@ describe('the settings', () => {
       DORVIK_CORS_ORIGINS: 'https://a.example, https://b.example',
       DORVIK_RECENT_LOGIN_SECONDS: '60',
       DORVIK_SEED_ON_START: '0',
+      DORVIK_SESSION_SECONDS: '120',
+      DORVIK_SIGNIN_WINDOW_SECONDS: '30',
+      DORVIK_SIGNIN_ACCOUNT_FAILURES: '3',
+      DORVIK_SIGNIN_ADDRESS_FAILURES: '7',
+      DORVIK_SIGNIN_DELAY_MS: '10',
+      DORVIK_MAX_EVENTS: '500',
+      DORVIK_ADMIN_EMAILS: 'Ops@Dorvik.example, staff@dorvik.example',
     });
     expect(c).toMatchObject({
       port: 9000,
       host: '0.0.0.0',
       publicUrl: 'https://dorvik.example',
       recentLoginMs: 60_000,
+      sessionTtlMs: 120_000,
+      signInThrottle: { windowMs: 30_000, accountFailures: 3, addressFailures: 7, delayMs: 10 },
+      maxEventsPerKind: 500,
+      adminEmails: ['ops@dorvik.example', 'staff@dorvik.example'],
     });
     expect(c.linkPrefix).toBe('https://dorvik.example/listing');
     expect(c.seed).toBe(false);
@@ -64,6 +79,7 @@ describe('the settings', () => {
     ['DORVIK_RECENT_LOGIN_SECONDS', '-5', 'DORVIK_RECENT_LOGIN_SECONDS must be a whole number, got "-5"'],
     ['DORVIK_MAX_UPLOAD_BYTES', '1.5', 'DORVIK_MAX_UPLOAD_BYTES must be a whole number, got "1.5"'],
     ['DORVIK_SEED_LISTINGS', 'many', 'DORVIK_SEED_LISTINGS must be a whole number, got "many"'],
+    ['DORVIK_SIGNIN_DELAY_MS', '9000', 'DORVIK_SIGNIN_DELAY_MS must be a whole number from 0 to 4000, got "9000"'],
     ['DORVIK_SEED', '1e400', 'DORVIK_SEED must be a whole number, got "1e400"'],
     ['DORVIK_PUBLIC_URL', 'dorvik.example', 'DORVIK_PUBLIC_URL must be an http(s) address, got "dorvik.example"'],
     ['DORVIK_LINK_PREFIX', 'ftp://x.example', 'DORVIK_LINK_PREFIX must be an http(s) address, got "ftp://x.example"'],

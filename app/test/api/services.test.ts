@@ -1,4 +1,4 @@
-import { client, startTestService, type TestService } from '@dorvik/server/testing';
+import { startTestService, type TestService } from '@dorvik/server/testing';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { memoryStorage, type PlatformSeam } from '../../src/api/create_backend';
 import { PortError, type ShortLinkRequest } from '../../src/api/ports';
@@ -126,8 +126,9 @@ describe('links', () => {
 describe('analytics', () => {
   it('a screen view lands in the event log', async () => {
     await backendFor(svc.url).analytics.logScreenView('NAV_HOME_TABS', 'Home');
-    const { body } = await client(svc.url).get('/v1/analytics/events?name=screen_view');
-    expect(body.events[0]).toMatchObject({
+    // Reading the log back is for admins; the test reads the service's log itself.
+    const events = svc.services.events.recent('analytics', { name: 'screen_view', limit: 1 });
+    expect(events[0]).toMatchObject({
       name: 'screen_view',
       params: { screen_name: 'NAV_HOME_TABS', screen_class: 'Home' },
     });

@@ -263,8 +263,10 @@ describe('AnalyticsSercie', () => {
     const analytics = new AnalyticsSercie(backend().analytics);
     await analytics.setTrackingScreen();
     await analytics.setTrackingScreen();
-    const res = await fetch(`${app.svc.url}/v1/analytics/events?name=screen_view`);
-    const { events } = (await res.json()) as { events: Array<{ params: Record<string, string> }> };
+    // Reading the log back is for admins; the test reads the service's log itself.
+    const events = app.svc.services.events.recent('analytics', { name: 'screen_view', limit: 100 }) as Array<{
+      params: Record<string, string>;
+    }>;
     expect(events).toHaveLength(2);
     for (const e of events) expect(e.params.screen_name).toBe(app.settings.trackingScreenName);
     expect(app.settings.trackingScreenName.startsWith('NAV_')).toBe(true);

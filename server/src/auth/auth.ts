@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
+import { EventEmitter } from 'node:events';
 import { promisify } from 'node:util';
 import type { DB } from '../db.js';
 import { ApiError } from '../errors.js';
@@ -23,6 +24,21 @@ export interface Session {
   email: string;
   sessionId: string;
   authTime: number;
+  /** When the token that named this session stops being accepted. */
+  expiresAt: number;
+}
+
+/** What sign-in, sign-up and renewal hand out: a short-lived token and the credential that renews it. */
+export interface Tokens {
+  token: string;
+  refreshToken: string;
+  expiresAt: number;
+}
+
+/** A session that has ended: one of a user's (signed out), or all of them (`sessionId` null: the account is gone). */
+export interface SessionEnd {
+  uid: string;
+  sessionId: string | null;
 }
 
 export const authError = (status: number, code: string, message: string) =>
@@ -34,21 +50,30 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
 export class AuthService {
   // Hashed once so that an unknown e-mail costs as much as a wrong password.
   private dummy: Promise<Buffer>;
-  private readonly ended = new Set<(uid: string) => void>();
+  private readonly ended = new EventEmitter();
 
   constructor(
     private readonly db: DB,
     private readonly secret: Buffer,
     private readonly recentLoginMs: number,
+    private readonly sessionTtlMs: number,
     private readonly now: () => number = Date.now,
   ) {
     this.dummy = scryptAsync('dummy-password', randomBytes(16), KEY_LENGTH, SCRYPT);
   }
 
-  async signUp(emailRaw: string, password: string): Promise<{ account: Account; token: string }> {
+  async signUp(emailRaw: string, password: string): Promise<{ account: Account } & Tokens> {
     const email = normaliseEmail(emailRaw);
     if (!EMAIL.test(email) || email.length > 254)
       throw authError(400, 'invalid-email', 'the e-mail address is badly formatted');
@@ -68,10 +93,10 @@ export class AuthService {
         throw authError(409, 'email-already-in-use', 'the e-mail address is already in use');
       throw e;
     }
-    return { account: { uid, email, lastSignIn: now }, token: this.openSession(uid, now) };
+    return { account: { uid, email, lastSignIn: now }, ...this.openSession(uid, now) };
   }
 
-  async signIn(emailRaw: string, password: string): Promise<{ account: Account; token: string }> {
+  async signIn(emailRaw: string, password: string): Promise<{ account: Account } & Tokens> {
     const email = normaliseEmail(emailRaw);
     if (!EMAIL.test(email)) throw authError(400, 'invalid-email', 'the e-mail address is badly formatted');
     const row = this.findByEmail(email);
@@ -81,43 +106,36 @@ export class AuthService {
     }
     const now = this.now();
     this.db.prepare('UPDATE accounts SET last_sign_in = ? WHERE uid = ?').run(now, row.uid);
-    return { account: { uid: row.uid, email, lastSignIn: now }, token: this.openSession(row.uid, now) };
+    return { account: { uid: row.uid, email, lastSignIn: now }, ...this.openSession(row.uid, now) };
   }
 
-  /** The session a token names, or null when it is malformed, forged or signed out. */
+  /** Tells the listener of every session that ends, at once; returns the unsubscribe. */
+  onSessionEnded(listener: (end: SessionEnd) => void): () => void {
+    this.ended.on('end', listener);
+    return () => this.ended.off('end', listener);
+  }
+
+  /** The session a token names, or null when it is malformed, forged, expired or signed out. */
   verify(token: string): Session | null {
-    const [body, mac] = token.split('.');
-    if (!body || !mac) return null;
-    const expected = createHmac('sha256', this.secret).update(body).digest();
-    const given = Buffer.from(mac, 'base64url');
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-    let sessionId: unknown;
-    try {
-      sessionId = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')).sid;
-    } catch {
-      return null;
-    }
-    if (typeof sessionId !== 'string') return null;
-    const row = this.db
-      .prepare(
-        `SELECT s.uid, s.auth_time, a.email FROM sessions s JOIN accounts a ON a.uid = s.uid
-         WHERE s.id = ? AND s.revoked = 0`,
-      )
-      .get(sessionId) as { uid: string; auth_time: number; email: string } | undefined;
-    return row ? { uid: row.uid, email: row.email, sessionId, authTime: row.auth_time } : null;
+    const claims = this.readSigned(token, 'session');
+    if (!claims || typeof claims.exp !== 'number' || claims.exp <= this.now()) return null;
+    const session = this.liveSession(claims.sid);
+    return session && { ...session, expiresAt: claims.exp };
   }
 
-  /** Tells the listener the uid of every sign-out and account deletion, so open sockets can drop the session. */
-  onSessionEnded(listener: (uid: string) => void): () => void {
-    this.ended.add(listener);
-    return () => this.ended.delete(listener);
+  /** A new token for the session the refresh credential belongs to, while that session lasts. */
+  refresh(refreshToken: string): Tokens {
+    const claims = this.readSigned(refreshToken, 'refresh');
+    const session = claims && this.liveSession(claims.sid);
+    if (!session) throw authError(401, 'user-token-expired', 'the session has ended; sign in again');
+    return { ...this.tokensFor(session.sessionId, session.uid), refreshToken };
   }
 
   signOut(token: string): void {
     const session = this.verify(token);
     if (!session) return;
     this.db.prepare('UPDATE sessions SET revoked = 1 WHERE id = ?').run(session.sessionId);
-    for (const l of this.ended) l(session.uid);
+    this.ended.emit('end', { uid: session.uid, sessionId: session.sessionId } satisfies SessionEnd);
   }
 
   account(uid: string): Account | null {
@@ -136,7 +154,7 @@ export class AuthService {
       this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(session.uid);
       this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(session.uid);
     })();
-    for (const l of this.ended) l(session.uid);
+    this.ended.emit('end', { uid: session.uid, sessionId: null } satisfies SessionEnd);
   }
 
   private findByEmail(email: string) {
@@ -145,11 +163,54 @@ export class AuthService {
       | undefined;
   }
 
-  private openSession(uid: string, authTime: number): string {
+  private liveSession(sessionId: unknown): Omit<Session, 'expiresAt'> | null {
+    if (typeof sessionId !== 'string') return null;
+    const row = this.db
+      .prepare(
+        `SELECT s.uid, s.auth_time, a.email FROM sessions s JOIN accounts a ON a.uid = s.uid
+         WHERE s.id = ? AND s.revoked = 0`,
+      )
+      .get(sessionId) as { uid: string; auth_time: number; email: string } | undefined;
+    return row ? { uid: row.uid, email: row.email, sessionId, authTime: row.auth_time } : null;
+  }
+
+  // Session tokens and refresh credentials are signed with different purposes, so one never passes for the other.
+  private sign(body: string, purpose: 'session' | 'refresh'): string {
+    return createHmac('sha256', this.secret).update(`${purpose}:${body}`).digest('base64url');
+  }
+
+  /**
+   * The claims of a token that is exactly as this service wrote it: the signature is compared in
+   * constant time against the one canonical form, so padding or anything appended is refused.
+   */
+  private readSigned(token: string, purpose: 'session' | 'refresh'): Record<string, unknown> | null {
+    const dot = token.indexOf('.');
+    const body = token.slice(0, dot);
+    if (dot < 1 || !BASE64URL.test(body)) return null;
+    if (!sameText(token, `${body}.${this.sign(body, purpose)}`)) return null;
+    try {
+      const claims: unknown = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+      return typeof claims === 'object' && claims !== null ? (claims as Record<string, unknown>) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private tokensFor(sid: string, uid: string): Tokens {
+    const now = this.now();
+    const expiresAt = now + this.sessionTtlMs;
+    const body = Buffer.from(JSON.stringify({ sid, uid, iat: now, exp: expiresAt })).toString('base64url');
+    const refreshBody = Buffer.from(JSON.stringify({ sid })).toString('base64url');
+    return {
+      token: `${body}.${this.sign(body, 'session')}`,
+      refreshToken: `${refreshBody}.${this.sign(refreshBody, 'refresh')}`,
+      expiresAt,
+    };
+  }
+
+  private openSession(uid: string, authTime: number): Tokens {
     const sid = randomBytes(18).toString('base64url');
     this.db.prepare('INSERT INTO sessions (id, uid, auth_time) VALUES (?, ?, ?)').run(sid, uid, authTime);
-    const body = Buffer.from(JSON.stringify({ sid, uid, iat: authTime })).toString('base64url');
-    const mac = createHmac('sha256', this.secret).update(body).digest('base64url');
-    return `${body}.${mac}`;
+    return this.tokensFor(sid, uid);
   }
 }

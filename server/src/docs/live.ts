@@ -299,8 +299,8 @@ export class LiveServer {
   ) {
     this.unsubscribe = [
       docs.onChange((changes) => this.changed(changes)),
-      auth.onSessionEnded((uid) => {
-        for (const c of this.connections.values()) if (c.uid === uid) c.checkSession();
+      auth.onSessionEnded((end) => {
+        for (const c of this.connections.values()) if (c.uid === end.uid) c.checkSession();
       }),
     ];
   }

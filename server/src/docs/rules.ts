@@ -174,6 +174,10 @@ export function checkUpdate(
       const c = needCaller(caller);
       if (!existing || existing.userid !== c.uid || _id !== c.uid) throw denied('a user updates only its own record');
       for (const k of USER_PROTECTED) if (k in fields) throw denied(`"${k}" is kept by staff`);
+      // Queries find a user's record by it, so it stays what sign-up wrote.
+      if ('userid' in fields && !valuesEqual(fields.userid, existing.userid)) {
+        throw denied('"userid" is written at sign-up only');
+      }
       checkKinds(fields, USER_RECORD, 'a user record');
       return;
     }

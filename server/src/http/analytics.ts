@@ -1,14 +1,20 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import type { PluginOptions } from './context.js';
+import { denied, unauthenticated } from '../errors.js';
+import { callerOf, type PluginOptions } from './context.js';
 
+// The hosted analytics service's own bounds: 25 parameters an event, 25 events a batch.
+const MAX_PARAMS = 25;
 const eventName = z.string().regex(/^[A-Za-z][A-Za-z0-9_]{0,39}$/, 'event names are letters, digits and _ (max 40)');
 const eventsBody = z.object({
   events: z
     .array(
       z.object({
         name: eventName,
-        params: z.record(z.string().max(40), z.union([z.string().max(500), z.number(), z.boolean()])).default({}),
+        params: z
+          .record(z.string().max(40), z.union([z.string().max(500), z.number(), z.boolean()]))
+          .refine((p) => Object.keys(p).length <= MAX_PARAMS, { error: `at most ${MAX_PARAMS} params` })
+          .default({}),
       }),
     )
     .min(1)
@@ -30,7 +36,12 @@ export const analyticsPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app,
     return { ok: true, count: events.length };
   });
 
-  app.get('/v1/analytics/events', { schema: { querystring: eventsQuery } }, async (req) => ({
-    events: s.events.recent('analytics', req.query),
-  }));
+  // What users did is for staff: reading the log needs a signed-in admin.
+  app.get('/v1/analytics/events', { schema: { querystring: eventsQuery } }, async (req) => {
+    const caller = callerOf(s, req);
+    if (!caller) throw unauthenticated('reading events needs a signed-in admin');
+    const isAdmin = s.config.adminEmails.includes(caller.email) || s.docs.get('Users', caller.uid)?.isAdmin === true;
+    if (!isAdmin) throw denied('reading events needs an admin');
+    return { events: s.events.recent('analytics', req.query) };
+  });
 };

@@ -1,11 +1,13 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { ZodError } from 'zod';
+import { TooManySignIns } from '../auth/throttle.js';
 import { ValueError } from '../docs/values.js';
 import { ApiError } from '../errors.js';
 import { SearchError } from '../search/errors.js';
 import { analyticsPlugin } from './analytics.js';
 import { authPlugin } from './auth.js';
+import { registerJsonParsers } from './bounds.js';
 import type { Services } from './context.js';
 import { docsPlugin } from './docs.js';
 import { healthPlugin } from './health.js';
@@ -14,6 +16,7 @@ import { linksPlugin } from './links.js';
 import { livePlugin } from './live.js';
 import { messagingPlugin } from './messaging.js';
 import { searchPlugin } from './search.js';
+import { securityPlugin } from './security.js';
 import { staticPlugin } from './static.js';
 import { storagePlugin } from './storage.js';
 import { validatorCompiler, zodMessage } from './validation.js';
@@ -41,16 +44,7 @@ export function buildApp(s: Services, opts: { appDir: string | null; logger?: bo
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: JSON_LIMIT, routerOptions: { maxParamLength: 2048 } });
   app.setValidatorCompiler(validatorCompiler);
 
-  // The search client posts JSON as text/plain to spare the browser a preflight.
-  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: JSON_LIMIT }, (_req, body, done) => {
-    try {
-      done(null, body === '' ? {} : JSON.parse(body as string));
-    } catch {
-      const err = new Error('the body is not valid JSON') as FastifyError;
-      err.statusCode = 400;
-      done(err, undefined);
-    }
-  });
+  registerJsonParsers(app, JSON_LIMIT);
 
   app.register(cors, {
     origin: s.config.corsOrigins,
@@ -77,11 +71,13 @@ export function buildApp(s: Services, opts: { appDir: string | null; logger?: bo
       console.error(err);
     }
     const { status, code, message } = described ?? { status: 500, code: 'internal', message: 'internal error' };
+    if (refused instanceof TooManySignIns) reply.header('retry-after', String(refused.retryAfterSeconds));
     const body = req.url.startsWith('/1/') ? { message, status } : { error: { code, message } };
     return reply.code(status).send(body);
   });
 
   const services = { services: s };
+  app.register(securityPlugin, services);
   app.register(staticPlugin, { appDir: opts.appDir });
   // First, so that the routes registered after it know its content type.
   app.register(storagePlugin, services);

@@ -27,7 +27,12 @@ const eventSchema = z
     objectIDs: z.array(z.string().min(1).max(512)).min(1).max(20).optional(),
     positions: z.array(z.number().int().min(1)).min(1).max(20).optional(),
     filters: z
-      .array(z.string().regex(/^[^:]+:.+$/, 'filters are "attribute:value"'))
+      .array(
+        z
+          .string()
+          .max(1000)
+          .regex(/^[^:]+:.+$/, 'filters are "attribute:value"'),
+      )
       .min(1)
       .max(10)
       .optional(),

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { IndexRecord } from '../docs/indexing.js';
 import { SearchError } from '../search/errors.js';
 import { parseSearchParams } from '../search/params.js';
+import { checkFilterNesting } from './bounds.js';
 import type { PluginOptions, Services } from './context.js';
 import { issueText, requireSearchKey } from './hosted.js';
 
@@ -51,6 +52,7 @@ function indexOf(s: Services, name: string) {
 }
 
 function searchOne(s: Services, indexName: string, raw: unknown) {
+  checkFilterNesting(raw);
   return indexOf(s, indexName).search(parseSearchParams(raw));
 }
 

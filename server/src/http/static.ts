@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { invalid } from '../errors.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,11 +23,27 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The decoded path of a request for the app; one that no file could have is refused. */
+function servedPath(url: string): string {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(url.split('?')[0] ?? '');
+  } catch {
+    throw invalid('the path is not properly encoded');
+  }
+  if (decoded.includes('\u0000')) throw invalid('a path may not contain NUL');
+  const segments = decoded.split('/').slice(1);
+  // The app links to no empty segment; "//host/..." would read as another host to a browser.
+  if (segments.slice(0, -1).includes('')) throw invalid('a path may not contain an empty segment');
+  if (segments.some((s) => Buffer.byteLength(s) > 255)) throw invalid('a path segment may be at most 255 bytes');
+  return decoded;
+}
+
 /** Serves the built app; unknown paths get index.html so the app's own links open it. */
 function staticHandler(appDir: string) {
   const root = path.resolve(appDir);
   return async (req: FastifyRequest, reply: FastifyReply) => {
-    const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    const urlPath = servedPath(req.url);
     let file = path.resolve(root, `.${urlPath}`);
     // Nothing outside the app's folder is served.
     if (file !== root && !file.startsWith(root + path.sep)) file = path.join(root, 'index.html');

@@ -46,12 +46,8 @@ const storage: FastifyPluginAsyncZod<PluginOptions> = async (app, { services: s 
   );
 
   app.get('/v1/storage/o/*', { schema: { params: downloadParams, querystring: downloadQuery } }, async (req, reply) => {
-    let objectPath: string;
-    try {
-      objectPath = decodeURIComponent(req.params['*']);
-    } catch {
-      throw invalid('the file path is not properly encoded');
-    }
+    // The router has decoded the path once already; decoding it again would misread a stored "%".
+    const objectPath = req.params['*'];
     const found = s.files.open(objectPath, req.query.token);
     if (!found) throw notFound('no such file, or the token does not match');
     reply.header('content-type', found.contentType);

@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { DB } from '../db.js';
-import { ApiError, invalid } from '../errors.js';
+import { type DB, PRIVATE_FILE, privateDir } from '../db.js';
+import { ApiError, denied, invalid } from '../errors.js';
 
 // Images only; SVG is left out because it can carry script.
 export const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif', 'image/heic', 'image/heif']);
+
+// The service's own files (the app icon, the seed photos) live here; no user writes under them.
+const SERVICE_FOLDERS = ['app', 'seed'];
 
 export interface StoredFile {
   path: string;
@@ -42,34 +45,46 @@ export class FileStore {
     private readonly publicUrl: string,
   ) {
     this.dir = path.join(dataDir, 'files');
-    fs.mkdirSync(this.dir, { recursive: true });
+    privateDir(this.dir);
   }
 
-  /** Stores the bytes under the path; disk names are random, never taken from the path. */
+  /**
+   * Stores the bytes under the path; disk names are random, never taken from the path. A user
+   * (owner set) replaces only its own files; the service (owner null) only its own.
+   */
   put(rawPath: string, contentType: string, bytes: Buffer, owner: string | null, fixedToken?: string): StoredFile {
     const objectPath = normaliseObjectPath(rawPath);
     const type = (contentType.split(';')[0] ?? '').trim().toLowerCase();
     if (!IMAGE_TYPES.has(type)) throw new ApiError(415, 'invalid-argument', `only images may be uploaded, not ${type}`);
+    if (owner !== null && SERVICE_FOLDERS.includes(objectPath.split('/')[0] ?? '')) {
+      throw denied("the service's own files are read-only");
+    }
+    const previous = this.db.prepare('SELECT disk_name, owner FROM files WHERE path = ?').get(objectPath) as
+      | { disk_name: string; owner: string | null }
+      | undefined;
+    if (previous && previous.owner !== owner) throw denied('only the owner of a file may replace it');
     const diskName = randomBytes(16).toString('hex');
     const token = fixedToken ?? randomBytes(24).toString('hex');
     const file = path.join(this.dir, diskName);
-    const fd = fs.openSync(file, 'wx');
+    const fd = fs.openSync(file, 'wx', PRIVATE_FILE);
     try {
       fs.writeSync(fd, bytes);
       fs.fsyncSync(fd);
     } finally {
       fs.closeSync(fd);
     }
-    const previous = this.db.prepare('SELECT disk_name FROM files WHERE path = ?').get(objectPath) as
-      | { disk_name: string }
-      | undefined;
-    this.db
-      .prepare(
-        `INSERT INTO files (path, disk_name, content_type, size, token, owner, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT(path) DO UPDATE SET disk_name = excluded.disk_name, content_type = excluded.content_type,
-           size = excluded.size, token = excluded.token, owner = excluded.owner, created_at = excluded.created_at`,
-      )
-      .run(objectPath, diskName, type, bytes.length, token, owner, Date.now());
+    try {
+      this.db
+        .prepare(
+          `INSERT INTO files (path, disk_name, content_type, size, token, owner, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+           ON CONFLICT(path) DO UPDATE SET disk_name = excluded.disk_name, content_type = excluded.content_type,
+             size = excluded.size, token = excluded.token, created_at = excluded.created_at`,
+        )
+        .run(objectPath, diskName, type, bytes.length, token, owner, Date.now());
+    } catch (e) {
+      fs.rmSync(file, { force: true });
+      throw e;
+    }
     if (previous) fs.rmSync(path.join(this.dir, previous.disk_name), { force: true });
     return { path: objectPath, contentType: type, size: bytes.length, token };
   }

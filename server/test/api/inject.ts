@@ -20,7 +20,7 @@ export async function injectedService(overrides: Partial<Config> = {}): Promise<
   const dataDir = tempDir();
   const config = loadConfig({}, { seed: false, ...overrides, dataDir });
   const services = createServices(config);
-  const app = buildApp(services, { appDir: null });
+  const app = buildApp(services, { appDir: config.appDir });
   await app.ready();
   return {
     app,
