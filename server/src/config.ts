@@ -35,6 +35,9 @@ export interface Config {
   liveConnectionsPerAddress: number;
   liveConnections: number;
   liveBufferedBytes: number;
+  // Bounds of one search request, so that no client can stall the others.
+  searchMaxQueries: number;
+  searchMaxAnswerBytes: number;
 }
 
 // An unset or empty variable takes the default.
@@ -100,6 +103,8 @@ const environment = z.object({
   DORVIK_LIVE_CONNECTIONS_PER_ADDRESS: wholeNumber(32),
   DORVIK_LIVE_CONNECTIONS: wholeNumber(2000),
   DORVIK_LIVE_BUFFERED_BYTES: wholeNumber(4 * 1024 * 1024),
+  DORVIK_SEARCH_MAX_QUERIES: wholeNumber(50),
+  DORVIK_SEARCH_MAX_ANSWER_BYTES: wholeNumber(8 * 1024 * 1024),
 });
 
 /** The settings could not be read: one line per bad variable. */
@@ -155,6 +160,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     liveConnectionsPerAddress: e.DORVIK_LIVE_CONNECTIONS_PER_ADDRESS,
     liveConnections: e.DORVIK_LIVE_CONNECTIONS,
     liveBufferedBytes: e.DORVIK_LIVE_BUFFERED_BYTES,
+    searchMaxQueries: e.DORVIK_SEARCH_MAX_QUERIES,
+    searchMaxAnswerBytes: e.DORVIK_SEARCH_MAX_ANSWER_BYTES,
   };
   const config = { ...defaults, ...overrides };
   const origin = new URL(config.publicUrl).origin;

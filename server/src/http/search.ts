@@ -1,7 +1,8 @@
+import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { IndexRecord } from '../docs/indexing.js';
-import { SearchError } from '../search/errors.js';
+import { badRequest, SearchError } from '../search/errors.js';
 import { parseSearchParams } from '../search/params.js';
 import { checkFilterNesting } from './bounds.js';
 import type { PluginOptions, Services } from './context.js';
@@ -9,8 +10,6 @@ import { issueText, requireSearchKey } from './hosted.js';
 
 // The subset of the hosted search REST API that the app's client sends, with its
 // paths, bodies, answers and error shapes.
-
-const MAX_QUERIES = 50;
 
 // Messages follow the path they are reported at: "requests[3].indexName is required".
 const searchRequest = z.looseObject(
@@ -21,10 +20,11 @@ const searchRequest = z.looseObject(
   { error: 'must be an object' },
 );
 // The count is checked before any single request is looked at.
-const queriesBody = z
-  .object({ requests: z.array(z.unknown(), { error: 'must be an array' }) }, { error: 'requests must be an array' })
-  .refine((b) => b.requests.length <= MAX_QUERIES, { error: `at most ${MAX_QUERIES} requests at once` })
-  .pipe(z.object({ requests: z.array(searchRequest) }));
+const queriesBody = (maxQueries: number) =>
+  z
+    .object({ requests: z.array(z.unknown(), { error: 'must be an array' }) }, { error: 'requests must be an array' })
+    .refine((b) => b.requests.length <= maxQueries, { error: `at most ${maxQueries} requests at once` })
+    .pipe(z.object({ requests: z.array(searchRequest) }));
 
 const objectsBody = z.object({
   requests: z
@@ -56,6 +56,29 @@ function searchOne(s: Services, indexName: string, raw: unknown) {
   return indexOf(s, indexName).search(parseSearchParams(raw));
 }
 
+/**
+ * The answers as one JSON text, each written out as soon as it is made. Once the text passes the bound
+ * the request is refused and the remaining answers are never computed, so a greedy request costs
+ * about the bound and not what it asked for.
+ */
+function boundedJson(maxBytes: number, answers: Iterable<unknown>, open = '', close = ''): string {
+  const parts: string[] = [];
+  let bytes = open.length + close.length;
+  for (const answer of answers) {
+    const part = JSON.stringify(answer);
+    bytes += Buffer.byteLength(part) + (parts.length > 0 ? 1 : 0);
+    if (bytes > maxBytes) {
+      throw badRequest(`The answer would be larger than ${maxBytes} bytes, ask for fewer hits, attributes or queries`);
+    }
+    parts.push(part);
+  }
+  return open + parts.join(',') + close;
+}
+
+function sendJson(reply: FastifyReply, text: string) {
+  return reply.type('application/json; charset=utf-8').send(text);
+}
+
 function pick(record: IndexRecord, attributes?: string[]) {
   if (!attributes || attributes.includes('*')) return record;
   const out: Record<string, unknown> = { objectID: record.objectID };
@@ -75,7 +98,7 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
   app.post(
     '/1/indexes/:indexName/queries',
     {
-      schema: { params: indexParams, body: queriesBody },
+      schema: { params: indexParams, body: queriesBody(s.config.searchMaxQueries) },
       preValidation: everyIndex,
       config: {
         badInput: (e) => {
@@ -84,9 +107,12 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
         },
       },
     },
-    async (req) => ({
-      results: req.body.requests.map(({ indexName, type: _type, ...params }) => searchOne(s, indexName, params)),
-    }),
+    async (req, reply) => {
+      const answers = function* () {
+        for (const { indexName, type: _type, ...params } of req.body.requests) yield searchOne(s, indexName, params);
+      };
+      return sendJson(reply, boundedJson(s.config.searchMaxAnswerBytes, answers(), '{"results":[', ']}'));
+    },
   );
 
   app.post(
@@ -95,7 +121,8 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
       schema: { params: indexParams, body: searchBody },
       config: { badInput: () => new SearchError(400, 'Invalid search parameters, expected a JSON object') },
     },
-    async (req) => searchOne(s, req.params.indexName, req.body ?? {}),
+    async (req, reply) =>
+      sendJson(reply, boundedJson(s.config.searchMaxAnswerBytes, [searchOne(s, req.params.indexName, req.body ?? {})])),
   );
 
   app.post(

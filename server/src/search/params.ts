@@ -128,7 +128,10 @@ const PARAMS: Record<string, Kind> = {
 // Keys of a multi-query request entry that travel beside the parameters; not echoed.
 const ENVELOPE = new Set(['indexName', 'type', 'facet', 'facetQuery', 'params']);
 
+// The hosted service's own bounds: a longer query is refused; more hits or facet values are cut to the most it gives.
 const QUERY_MAX_BYTES = 512;
+const HITS_PER_PAGE_MAX = 1000;
+const VALUES_PER_FACET_MAX = 1000;
 
 function invalid(name: string, expected: string): never {
   throw badRequest(`Invalid value for "${name}" parameter, expected ${expected}`);
@@ -256,16 +259,14 @@ export function parseSearchParams(raw: unknown): SearchParams {
   }
   const page = get<number>('page') ?? 0;
   if (page < 0) invalid('page', 'an integer greater than or equal to 0');
-  const hitsPerPage = get<number>('hitsPerPage') ?? 20;
-  if (hitsPerPage < 0 || hitsPerPage > 1000) invalid('hitsPerPage', 'an integer between 0 and 1000');
+  const hitsPerPage = Math.min(get<number>('hitsPerPage') ?? 20, HITS_PER_PAGE_MAX);
+  if (hitsPerPage < 0) invalid('hitsPerPage', 'an integer greater than or equal to 0');
   const offset = get<number>('offset');
   if (offset !== undefined && offset < 0) invalid('offset', 'an integer greater than or equal to 0');
   const length = get<number>('length');
   if (length !== undefined && (length < 0 || length > 1000)) invalid('length', 'an integer between 0 and 1000');
-  const maxValuesPerFacet = get<number>('maxValuesPerFacet') ?? 100;
-  if (maxValuesPerFacet < 0 || maxValuesPerFacet > 1000) {
-    invalid('maxValuesPerFacet', 'an integer between 0 and 1000');
-  }
+  const maxValuesPerFacet = Math.min(get<number>('maxValuesPerFacet') ?? 100, VALUES_PER_FACET_MAX);
+  if (maxValuesPerFacet < 0) invalid('maxValuesPerFacet', 'an integer greater than or equal to 0');
   const sortFacetValuesBy = get<string>('sortFacetValuesBy') ?? 'count';
   if (sortFacetValuesBy !== 'count' && sortFacetValuesBy !== 'alpha')
     invalid('sortFacetValuesBy', '"count" or "alpha"');

@@ -120,7 +120,7 @@ describe('parseSearchParams', () => {
     [{ params: 'query=a&bogus=1' }, 'Unknown parameter: bogus'],
     [{ hitsPerPage: 'abc' }, 'Invalid value for "hitsPerPage" parameter, expected an integer'],
     [{ hitsPerPage: 2.5 }, 'Invalid value for "hitsPerPage" parameter, expected an integer'],
-    [{ hitsPerPage: 1001 }, 'Invalid value for "hitsPerPage" parameter, expected an integer between 0 and 1000'],
+    [{ hitsPerPage: -1 }, 'Invalid value for "hitsPerPage" parameter, expected an integer greater than or equal to 0'],
     [{ page: -1 }, 'Invalid value for "page" parameter, expected an integer greater than or equal to 0'],
     [{ query: 5 }, 'Invalid value for "query" parameter, expected a string'],
     [{ query: 'x'.repeat(513) }, 'Invalid value for "query" parameter, expected string shorter than 512 bytes'],
