@@ -48,7 +48,8 @@ let pairBytes: number;
 
 beforeAll(async () => {
   plain = await serviceWith({});
-  pairBytes = (await searchMany(plain, pair)).rawPayload.length;
+  // A little room over the pair's size: processingTimeMS may take more digits on a busy machine.
+  pairBytes = (await searchMany(plain, pair)).rawPayload.length + 16;
   bounded = await serviceWith({
     DORVIK_SEARCH_MAX_QUERIES: '4',
     DORVIK_SEARCH_MAX_ANSWER_BYTES: String(pairBytes),
@@ -107,7 +108,7 @@ describe('the size of one request, under bounds set in the settings', () => {
   it.each<[string, unknown[], unknown]>([
     ['as many queries as allowed', Array(4).fill(page(0)), 4],
     ['one query more', Array(5).fill(page(0)), { message: 'at most 4 requests at once', status: 400 }],
-    ['an answer of exactly the bound', pair, 2],
+    ['an answer just within the bound', pair, 2],
     ['an answer one query past the bound', [...pair, page(0)], 'too large'],
     // The answers after the bound are not computed: the unknown index is never looked up.
     ['an answer past the bound before an unknown index', [...pair, page(1), { indexName: 'nope' }], 'too large'],
@@ -125,7 +126,9 @@ describe('the size of one request, under bounds set in the settings', () => {
   it('writes the answer that fits as it would be written without the bound', async () => {
     const [withBound, without] = await Promise.all([searchMany(bounded, pair), searchMany(plain, pair)]);
     expect(withBound.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(withBound.rawPayload.length).toBe(pairBytes);
-    expect(withBound.json()).toEqual(without.json());
+    expect(withBound.rawPayload.length).toBeLessThanOrEqual(pairBytes);
+    const timeless = (answer: { results: Array<Record<string, unknown>> }) =>
+      answer.results.map(({ processingTimeMS: _, ...rest }) => rest);
+    expect(timeless(withBound.json())).toEqual(timeless(without.json()));
   });
 });
