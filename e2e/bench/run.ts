@@ -1,20 +1,38 @@
-// Figures of the built app in Chromium at a phone's size, with the CPU slowed
-// 4x as for a mid-range phone: time to the first house card, time to a list
-// refreshed by a township tick, cards kept in the DOM after 1,000 listings,
-// and the compressed JavaScript the first screen loads.
-// Run: npm run bench -w e2e (after npm run build -w app).
+// Figures of the built app in Chromium at a phone's size, with the CPU slowed 4x as for a
+// mid-range phone, measured side by side in one run and printed with their ratios:
+// - a tap on a category (the header's Houses and Lands, a chooser tile, an Explore More
+//   shortcut) → first card painted, and a township ticked in the side panel → list refreshed,
+//   each beside the bound 1.5 × (100 ms + one raw fetch() of the same query from the same
+//   page), with the split: screen in the DOM, request sent, answer in, card in the DOM, painted;
+// - the first screen: bytes on the wire and main-thread busy time until the onboarding paints
+//   and until Explore paints after Skip;
+// - cards kept in the DOM after 1,000 listings, and the compressed JavaScript the first screen
+//   loads.
+// All times are the page's own (performance.now()); see recorder.ts.
+// Run: npm run bench -w e2e (after npm run build -w app). BENCH_RUNS sets the runs (default 5).
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page, type Request } from 'playwright-core';
 import { browserPath } from '../find-browser.js';
+import { BUSY_CATEGORIES, mainThreadBusy } from './busy.js';
+import {
+  EXPLORE_PAINTED,
+  installRecorder,
+  ONBOARDING_PAINTED,
+  type Recorded,
+  readRecorded,
+  type Snapshot,
+} from './recorder.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const port = Number(process.env.BENCH_PORT ?? 8196);
 const base = `http://127.0.0.1:${port}`;
 const root = path.resolve(import.meta.dirname, '../..');
+// What the list's own debounce costs at the least, in the bound every list figure is held to.
+const DEBOUNCE_MS = 100;
 
 async function startService(): Promise<ChildProcess> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-'));
@@ -49,55 +67,190 @@ async function phonePage(browser: Browser): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The runner may name functions through a helper of its own; the page has none.
+  await page.addInitScript({
+    content: `var __name = (f) => f; (${installRecorder})(${JSON.stringify(ONBOARDING_PAINTED)}, ${JSON.stringify(EXPLORE_PAINTED)});`,
+  });
   return page;
 }
 
-async function painted(page: Page): Promise<number> {
+const recorded = (page: Page): Promise<Recorded> => page.evaluate(readRecorded);
+
+/** Waits until the page has nothing left to do, so that a tap does not queue behind earlier work. */
+const settle = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 5000 })));
+
+const waitForMark = (page: Page, mark: string) =>
+  page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { polling: 100, timeout: 60_000 });
+
+async function failWithShot<T>(page: Page, work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (e) {
+    await page.screenshot({ path: 'artifacts/bench-failure.png' });
+    throw e;
+  }
+}
+
+interface SearchBody {
+  requests: Array<{ hitsPerPage?: number }>;
+}
+
+/** The position of the list's own query (the one that asks for hits) in a search request, or -1. */
+function hitsQuery(request: Request): number {
+  if (!new URL(request.url()).pathname.startsWith('/1/indexes/') || request.method() !== 'POST') return -1;
+  const body = JSON.parse(request.postData() ?? '{}') as Partial<SearchBody>;
+  return (body.requests ?? []).findIndex((q) => q.hitsPerPage !== 0);
+}
+
+/** The figure, its bound and ratio, and the milliseconds after the tap at which each step was reached. */
+interface Split {
+  total: number;
+  fetch: number;
+  bound: number;
+  ratio: number;
+  screen: number;
+  sent: number;
+  answer: number;
+  card: number;
+  painted: number;
+}
+
+/** One fetch() of the same request from the page, once the page is idle: the network and the service alone. */
+async function rawFetch(page: Page, request: Request): Promise<number> {
+  await settle(page);
+  const headers = Object.fromEntries(
+    Object.entries(request.headers()).filter(([k]) => k === 'content-type' || k === 'accept' || k.startsWith('x-')),
+  );
   return page.evaluate(
-    () => new Promise<number>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(0)))),
+    async ({ url, body, headers }) => {
+      const t0 = performance.now();
+      const answer = await fetch(url, { method: 'POST', body, headers });
+      await answer.arrayBuffer();
+      return performance.now() - t0;
+    },
+    { url: request.url(), body: request.postData() ?? '', headers },
   );
 }
 
-async function openHouses(page: Page): Promise<number> {
-  await page.goto(base);
-  await page.getByText('Skip', { exact: true }).click();
-  const houses = page.getByRole('button', { name: 'Houses', exact: true });
-  await houses.waitFor();
-  const t0 = performance.now();
-  await houses.click();
-  await page
-    .locator('.property-card')
-    .first()
-    .waitFor({ state: 'visible', timeout: 60_000 })
-    .catch(async (e) => {
-      await page.screenshot({ path: 'artifacts/bench-failure.png' });
-      throw e;
-    });
-  await painted(page);
-  return performance.now() - t0;
+/**
+ * Taps `target` and follows what the page shows until the card of the answer's first listing
+ * is painted. `refresh`: the tap changes the list on screen rather than opening one.
+ */
+async function measureTap(page: Page, target: Locator, refresh: boolean): Promise<Split> {
+  await target.waitFor();
+  await settle(page);
+  const before = await recorded(page);
+  const prev: Snapshot | undefined = before.snapshots[before.snapshots.length - 1];
+  const search = page.waitForRequest((r) => hitsQuery(r) >= 0, { timeout: 60_000 });
+  await target.click();
+  const request = await failWithShot(page, search);
+  const answer = (await request.response())!;
+  const { results } = (await answer.json()) as { results: Array<{ hits: Array<{ objectID: string }> }> };
+  const hits = results[hitsQuery(request)].hits.map((h) => h.objectID);
+  if (hits.length === 0) throw new Error(`the list's query found nothing: ${request.postData()}`);
+
+  // The first batch of DOM changes whose first card is one of the answer's listings (the list
+  // may order them its own way), with a new title where the list was on screen already.
+  const wanted = { from: before.snapshots.length, hits, refresh, title: prev?.title ?? null };
+  const shows = (s: Snapshot, w: typeof wanted) =>
+    s.cards.length > 0 && w.hits.includes(s.cards[0]) && (!w.refresh || s.title !== w.title);
+  await failWithShot(
+    page,
+    page.waitForFunction(
+      (w) =>
+        window.__bench.snapshots
+          .slice(w.from)
+          .some(
+            (s) =>
+              s.cards.length > 0 &&
+              w.hits.includes(s.cards[0]) &&
+              (!w.refresh || s.title !== w.title) &&
+              !Number.isNaN(s.painted),
+          ),
+      wanted,
+      { polling: 100, timeout: 60_000 },
+    ),
+  );
+  const now = await recorded(page);
+  const tap = now.clicks[before.clicks.length];
+  const after = now.snapshots.slice(before.snapshots.length);
+  const card = after.find((s) => shows(s, wanted))!;
+  const screen = refresh ? undefined : after.find((s) => s.screens > (prev?.screens ?? 0));
+  const timing = now.resources.find((r) => r.name === request.url() && r.startTime >= tap);
+  if (!timing) throw new Error(`no resource timing for ${request.url()}`);
+  const fetchMs = await rawFetch(page, request);
+  const bound = 1.5 * (DEBOUNCE_MS + fetchMs);
+  return {
+    total: card.painted - tap,
+    fetch: fetchMs,
+    bound,
+    ratio: (card.painted - tap) / bound,
+    screen: screen ? screen.t - tap : Number.NaN,
+    sent: (timing.requestStart || timing.startTime) - tap,
+    answer: timing.responseEnd - tap,
+    card: card.t - tap,
+    painted: card.painted - tap,
+  };
 }
 
-async function tickTownship(page: Page): Promise<number> {
-  const title = page.locator('.list-count-title').last();
-  await title.waitFor();
-  const before = await title.textContent();
+interface StartUp {
+  onboardingAt: number;
+  onboardingBusy: number;
+  onboardingBytes: number;
+  onboardingJs: number;
+  exploreAt: number;
+  exploreBusy: number;
+  exploreBytes: number;
+  exploreJs: number;
+  skipToExplore: number;
+}
+
+/** Bytes on the wire of everything that had fully arrived by `until`, and of its JavaScript alone. */
+function transferred(rec: Recorded, until: number): { all: number; js: number } {
+  const arrived = rec.resources.filter((r) => r.responseEnd <= until);
+  const js = arrived.filter((r) => new URL(r.name).pathname.endsWith('.js'));
+  const sum = (rs: typeof arrived) => rs.reduce((n, r) => n + r.transferSize, 0);
+  return { all: sum(arrived), js: sum(js) };
+}
+
+/**
+ * Opens the app on a fresh page, taps Skip as soon as it can, and waits for Explore to paint;
+ * with `browser`, traces the page meanwhile for its main-thread busy time.
+ */
+async function openExplore(page: Page, browser?: Browser): Promise<StartUp> {
+  if (browser) await browser.startTracing(page, { categories: BUSY_CATEGORIES });
+  await page.goto(base);
+  await page.getByText('Skip', { exact: true }).click();
+  await failWithShot(page, waitForMark(page, EXPLORE_PAINTED));
+  const trace = browser ? await browser.stopTracing() : null;
+  const rec = await recorded(page);
+  const paintOf = (shown: (s: Snapshot) => boolean) => rec.snapshots.find(shown)?.painted ?? Number.NaN;
+  const onboardingAt = paintOf((s) => s.onboard);
+  const exploreAt = paintOf((s) => s.explore);
+  const atOnboarding = transferred(rec, onboardingAt);
+  const atExplore = transferred(rec, exploreAt);
+  return {
+    onboardingAt,
+    onboardingBusy: trace ? mainThreadBusy(trace, ONBOARDING_PAINTED) : Number.NaN,
+    onboardingBytes: atOnboarding.all,
+    onboardingJs: atOnboarding.js,
+    exploreAt,
+    exploreBusy: trace ? mainThreadBusy(trace, EXPLORE_PAINTED) : Number.NaN,
+    exploreBytes: atExplore.all,
+    exploreJs: atExplore.js,
+    skipToExplore: exploreAt - rec.clicks[0],
+  };
+}
+
+const header = (page: Page, name: string) =>
+  page.locator('.explore-page-header').getByRole('button', { name, exact: true });
+
+async function tickTownship(page: Page): Promise<Split> {
   await page.getByRole('button', { name: 'Open side panel' }).last().click();
   await page.getByText('မြို့နယ် ရွေးချယ်ရန်', { exact: true }).last().click();
   const row = page.locator('.facet-selector-row').filter({ visible: true }).first();
-  await row.waitFor({ state: 'visible' });
-  const t0 = performance.now();
-  await row.click();
-  await page.waitForFunction(
-    (old) => {
-      const titles = document.querySelectorAll('.list-count-title');
-      const t = titles[titles.length - 1] as HTMLElement | undefined;
-      return !!t && t.textContent !== old && document.querySelector('.property-card') !== null;
-    },
-    before,
-    { timeout: 60_000 },
-  );
-  await painted(page);
-  return performance.now() - t0;
+  return measureTap(page, row, true);
 }
 
 async function cardsAfterScrolling(page: Page, listings: number): Promise<{ loaded: number; cards: number }> {
@@ -115,7 +268,66 @@ async function cardsAfterScrolling(page: Page, listings: number): Promise<{ load
   return { loaded, cards };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)];
+const fixed = (x: number, digits: number) => (Number.isFinite(x) ? x.toFixed(digits) : '-');
+/** median (min-max) */
+function spread(xs: number[], digits = 0): string {
+  const s = sorted(xs);
+  return `${fixed(median(xs), digits)} (${fixed(s[0], digits)}-${fixed(s[s.length - 1], digits)})`;
+}
+const kib = (bytes: number) => bytes / 1024;
+const col = (s: string, width: number) => s.padEnd(width);
+
+/** The categories a tap opens, each on a fresh page: the tap, after what must come first. */
+const categories: Array<{ name: string; target: (page: Page) => Promise<Locator> }> = [
+  { name: 'Lands', target: async (page) => header(page, 'Lands') },
+  {
+    name: 'chooser: 1st tile',
+    target: async (page) => {
+      await header(page, 'All').click();
+      return page.locator('.buttons-grid-cell').first().getByRole('button');
+    },
+  },
+  {
+    name: 'Explore More: 1st shortcut',
+    target: async (page) => {
+      const shortcut = page.locator('.explore-more-grid').getByRole('button').first();
+      await shortcut.scrollIntoViewIfNeeded();
+      return shortcut;
+    },
+  },
+];
+
+function printTaps(taps: Map<string, Split[]>) {
+  console.log(
+    `${col('tap -> first card painted', 28)}${col('figure, ms', 18)}${col('bound, ms', 18)}${col('ratio', 18)}` +
+      `${col('fetch, ms', 13)}ms after the tap (medians): screen > sent > answer > card > painted`,
+  );
+  for (const [name, splits] of taps) {
+    const of = (k: keyof Split) => splits.map((s) => s[k]);
+    const steps = (['screen', 'sent', 'answer', 'card', 'painted'] as const).map((k) => fixed(median(of(k)), 0));
+    console.log(
+      `${col(name, 28)}${col(spread(of('total')), 18)}${col(spread(of('bound')), 18)}` +
+        `${col(spread(of('ratio'), 2), 18)}${col(spread(of('fetch')), 13)}${steps.join(' > ')}`,
+    );
+  }
+  console.log(`bound = 1.5 x (${DEBOUNCE_MS} ms + one raw fetch() of the same query from the same page)`);
+}
+
+function printStartUps(startUps: StartUp[]) {
+  const up = (k: keyof StartUp, scale = (x: number) => x) => spread(startUps.map((s) => scale(s[k])));
+  console.log(
+    `${col('first screen', 28)}${col('at, ms', 22)}${col('main thread busy, ms', 22)}${col('KiB on the wire', 22)}of it JS`,
+  );
+  for (const [name, at, busy, bytes, js] of [
+    ['onboarding painted', 'onboardingAt', 'onboardingBusy', 'onboardingBytes', 'onboardingJs'],
+    ['Explore painted after Skip', 'exploreAt', 'exploreBusy', 'exploreBytes', 'exploreJs'],
+  ] as const) {
+    console.log(`${col(name, 28)}${col(up(at), 22)}${col(up(busy), 22)}${col(up(bytes, kib), 22)}${up(js, kib)}`);
+  }
+  console.log(`${col('tap Skip -> Explore painted', 28)}${up('skipToExplore')} ms`);
+}
 
 async function main() {
   const service = await startService();
@@ -124,13 +336,22 @@ async function main() {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const firstCard: number[] = [];
-    const refreshed: number[] = [];
+    const startUps: StartUp[] = [];
+    const taps = new Map<string, Split[]>();
+    const add = (name: string, split: Split) => taps.set(name, [...(taps.get(name) ?? []), split]);
     for (let i = 0; i < RUNS; i++) {
       const page = await phonePage(browser);
-      firstCard.push(await openHouses(page));
-      refreshed.push(await tickTownship(page));
+      startUps.push(await openExplore(page, browser));
+      add('Houses', await measureTap(page, header(page, 'Houses'), false));
+      add('tick a township', await tickTownship(page));
       await page.context().close();
+      for (const c of categories) {
+        const other = await phonePage(browser);
+        await openExplore(other);
+        await settle(other);
+        add(c.name, await measureTap(other, await c.target(other), false));
+        await other.context().close();
+      }
     }
 
     // What the first screen needs: every script fetched until Explore shows.
@@ -142,26 +363,26 @@ async function main() {
     });
     await page.goto(base);
     await page.getByText('Skip', { exact: true }).click();
-    await page.getByRole('button', { name: 'Houses', exact: true }).waitFor();
+    await header(page, 'Houses').waitFor();
     await page.waitForLoadState('networkidle');
     const gzipBytes = [...scripts.values()].reduce((n, b) => n + gzipSync(b).length, 0);
     const rawBytes = [...scripts.values()].reduce((n, b) => n + b.length, 0);
 
     const listPage = await phonePage(browser);
-    await openHouses(listPage);
+    await openExplore(listPage);
+    await header(listPage, 'Houses').click();
+    await listPage.locator('.property-card').first().waitFor({ timeout: 60_000 });
     const { loaded, cards } = await cardsAfterScrolling(listPage, 1000);
 
-    const f = (ms: number) => ms.toFixed(0).padStart(6);
-    console.log(`Chromium, 390x844, CPU throttled 4x, ${RUNS} runs`);
-    console.log(
-      `tap "Houses" -> first card painted   median ${f(median(firstCard))} ms  (runs: ${firstCard.map((x) => x.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `tick a township -> list refreshed    median ${f(median(refreshed))} ms  (runs: ${refreshed.map((x) => x.toFixed(0)).join(', ')})`,
-    );
+    console.log(`Chromium, 390x844, CPU throttled 4x, ${RUNS} runs: median (min-max)`);
+    console.log();
+    printTaps(taps);
+    console.log();
+    printStartUps(startUps);
+    console.log();
     console.log(`card elements in the DOM after ${loaded} listings loaded: ${cards}`);
     console.log(
-      `first screen JavaScript: ${scripts.size} files, ${(rawBytes / 1024).toFixed(0)} KiB, gzip ${(gzipBytes / 1024).toFixed(0)} KiB`,
+      `first screen JavaScript: ${scripts.size} files, ${kib(rawBytes).toFixed(0)} KiB, gzip ${kib(gzipBytes).toFixed(0)} KiB`,
     );
   } finally {
     await browser.close();

@@ -1,0 +1,120 @@
+// What the page itself sees, on its own clock (performance.now()): the taps, every change of
+// what the newest list shows, and the frame that painted each change. Node's clock would add
+// the round trips to the browser to every figure.
+
+/** What the newest list screen shows after one batch of DOM changes, and when it was painted. */
+export interface Snapshot {
+  /** performance.now() when the change was in the DOM (the end of the task that made it). */
+  t: number;
+  /** When the frame after the change had been drawn; NaN until then. */
+  painted: number;
+  /** How many list screens the DOM holds. */
+  screens: number;
+  /** The listings of the newest list's cards, in the DOM's order (which need not be the screen's). */
+  cards: string[];
+  title: string | null;
+  onboard: boolean;
+  explore: boolean;
+}
+
+export interface Resource {
+  name: string;
+  initiatorType: string;
+  startTime: number;
+  requestStart: number;
+  responseEnd: number;
+  /** Bytes on the wire: headers and the body as sent (compressed where it is). */
+  transferSize: number;
+}
+
+export interface Recorded {
+  clicks: number[];
+  snapshots: Snapshot[];
+  resources: Resource[];
+}
+
+export const ONBOARDING_PAINTED = 'bench:onboarding-painted';
+export const EXPLORE_PAINTED = 'bench:explore-painted';
+
+declare global {
+  interface Window {
+    __bench: { clicks: number[]; snapshots: Snapshot[] };
+  }
+}
+
+/** Runs in the page before its own scripts (page.addInitScript). Self-contained: it is sent as text. */
+export function installRecorder(onboardingMark: string, exploreMark: string): void {
+  const rec: Window['__bench'] = { clicks: [], snapshots: [] };
+  window.__bench = rec;
+  performance.setResourceTimingBufferSize(100_000);
+  // The event's own time stamp is when the browser took the input, before any handler ran.
+  window.addEventListener('click', (e) => rec.clicks.push(e.timeStamp), { capture: true });
+
+  let last = '';
+  const marked = new Set<string>();
+  const look = () => {
+    const t = performance.now();
+    const screens = document.querySelectorAll('.list-screen');
+    const newest = screens[screens.length - 1];
+    const cards = newest ? [...newest.querySelectorAll('.property-card')].slice(0, 50) : [];
+    const snap: Snapshot = {
+      t,
+      painted: Number.NaN,
+      screens: screens.length,
+      cards: cards.map((c) => c.getAttribute('data-object-id') ?? ''),
+      title: newest?.querySelector('.list-count-title')?.textContent ?? null,
+      onboard: document.querySelector('.onboard') !== null,
+      explore: document.querySelector('.explore-page') !== null,
+    };
+    const key = JSON.stringify([snap.screens, snap.cards, snap.title, snap.onboard, snap.explore]);
+    if (key === last) return;
+    last = key;
+    rec.snapshots.push(snap);
+    // A frame callback runs before that frame is drawn; a message posted from it is handled
+    // once the drawing is done.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        snap.painted = performance.now();
+        for (const [shown, mark] of [
+          [snap.onboard, onboardingMark],
+          [snap.explore, exploreMark],
+        ] as const) {
+          if (shown && !marked.has(mark)) {
+            marked.add(mark);
+            performance.mark(mark);
+          }
+        }
+      };
+      channel.port2.postMessage(0);
+    });
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** Everything recorded so far, with the resource timings the browser keeps. */
+export function readRecorded(): Recorded {
+  const resources = performance.getEntriesByType('resource').map((e) => {
+    const r = e as PerformanceResourceTiming;
+    return {
+      name: r.name,
+      initiatorType: r.initiatorType,
+      startTime: r.startTime,
+      requestStart: r.requestStart,
+      responseEnd: r.responseEnd,
+      transferSize: r.transferSize,
+    };
+  });
+  const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  if (nav) {
+    resources.unshift({
+      name: nav.name,
+      initiatorType: 'navigation',
+      startTime: 0,
+      requestStart: nav.requestStart,
+      responseEnd: nav.responseEnd,
+      transferSize: nav.transferSize,
+    });
+  }
+  return { clicks: [...window.__bench.clicks], snapshots: window.__bench.snapshots.map((s) => ({ ...s })), resources };
+}
