@@ -16,11 +16,14 @@ export interface InjectedService {
 }
 
 /** The service with its own temporary data folder, answering through `app.inject`. */
-export async function injectedService(overrides: Partial<Config> = {}): Promise<InjectedService> {
+export async function injectedService(
+  overrides: Partial<Config> = {},
+  opts: { appDir?: string } = {},
+): Promise<InjectedService> {
   const dataDir = tempDir();
   const config = loadConfig({}, { seed: false, ...overrides, dataDir });
   const services = createServices(config);
-  const app = buildApp(services, { appDir: null });
+  const app = buildApp(services, { appDir: opts.appDir ?? null });
   await app.ready();
   return {
     app,
