@@ -27,8 +27,8 @@ export interface NavigationObserver {
   pageChanged(name: string | null): void;
 }
 
-/** The page for a route name; throws for a name the table does not hold. */
-export type RouteResolver = (name: string) => PageFactory;
+/** The page for a route name; throws (or rejects) for a name the table does not hold. */
+export type RouteResolver = (name: string) => PageFactory | Promise<PageFactory>;
 
 const NavigatorContext = createContext<Navigator | null>(null);
 // Handed down by the root, so the stack needs no knowledge of the screens it shows.
@@ -47,7 +47,7 @@ function withNamedRoutes(nav: Navigator, resolve: RouteResolver): NamedNavigator
     replace: (page) => nav.replace(page),
     canGoBack: () => nav.canGoBack(),
     async pushNamed(name) {
-      await nav.push(resolve(name));
+      await nav.push(await resolve(name));
     },
   };
 }
@@ -147,7 +147,7 @@ export function DorvikNavigator({ root, rootName = '/', routes, observers, child
       },
       async pushNamed(name) {
         // Throws for an unknown name before anything moves.
-        const page = routes(name);
+        const page = await routes(name);
         // Only the start page is opened under a name of its own.
         nextName.current = name === rootName ? rootName : null;
         await pushWithHistory(page);
