@@ -390,3 +390,23 @@ test.describe('empty and themed lists', () => {
     await expect(topPage(page).getByText('Comming Soon....', { exact: true })).toBeVisible();
   });
 });
+
+test.describe('back with the side panel open', () => {
+  test('the browser back button closes only the panel; the next back leaves the list for Explore', async ({ page }) => {
+    await page.goto('/healthz');
+    await openHouses(page);
+    await topPage(page).getByRole('button', { name: 'Open side panel' }).click();
+    const panel = page.locator('ion-menu.show-menu');
+    await expect(panel.getByText('Township')).toBeVisible();
+    await page.goBack();
+    await expect(panel).toHaveCount(0);
+    await expect(titleOf(page)).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Explore' })).toBeHidden();
+    await expectAtRest(page);
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
+    await expect(page).not.toHaveURL(/\/healthz$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/healthz$/);
+  });
+});

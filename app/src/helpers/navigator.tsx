@@ -73,11 +73,27 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
 }
 
-// An open overlay or side panel takes the hardware back for itself (Ionic closes it).
+// An open overlay takes the hardware back for itself (Ionic closes it).
 const OPEN_OVERLAY =
   'ion-modal:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ' +
-  'ion-popover:not(.overlay-hidden), ion-picker:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ' +
-  'ion-menu.show-menu';
+  'ion-popover:not(.overlay-hidden), ion-picker:not(.overlay-hidden), ion-loading:not(.overlay-hidden)';
+
+/** A side panel that is open (or opening) on the shown page. */
+function openPanel(): HTMLIonMenuElement | null {
+  return document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
+}
+
+/** Closes the panel; one still sliding in (which refuses to close) closes once it is in. */
+function closePanel(panel: HTMLIonMenuElement): void {
+  panel
+    .close()
+    .then((closed) => {
+      if (!closed && panel.classList.contains('show-menu')) {
+        panel.addEventListener('ionDidOpen', () => void panel.close(), { once: true });
+      }
+    })
+    .catch(() => {});
+}
 
 export interface DorvikNavigatorProps {
   /** The first page; keep it the same object across renders, a new one resets the stack. */
@@ -203,6 +219,13 @@ export function DorvikNavigator({ root, rootName = '/', routes, observers, child
         return;
       }
       const target = depthOf(event.state);
+      // Back with a side panel open closes only the panel: the page and its history entry stay.
+      const panel = openPanel();
+      if (panel && target < historyDepth.current) {
+        history.pushState({ dorvikDepth: historyDepth.current }, '');
+        closePanel(panel);
+        return;
+      }
       historyDepth.current = target;
       void (async () => {
         await pending.current;
@@ -232,6 +255,12 @@ export function DorvikNavigator({ root, rootName = '/', routes, observers, child
     // Android's hardware back: pop, and leave the app only from the first page.
     const backButton = App.addListener('backButton', () => {
       if (document.querySelector(OPEN_OVERLAY)) return;
+      // An open side panel closes, and only it.
+      const panel = openPanel();
+      if (panel) {
+        closePanel(panel);
+        return;
+      }
       void (async () => {
         if (await nav.canGoBack()) await nav.pop();
         else await App.exitApp();
