@@ -2,6 +2,7 @@
 // first screen's own code needs to know nothing of it.
 
 let painted = false;
+let shown = false;
 const waiting: Array<() => void> = [];
 
 /** Runs `then` once the first screen has painted (at once when it already has). */
@@ -10,13 +11,18 @@ export function afterFirstScreen(then: () => void): void {
   else waiting.push(then);
 }
 
-/** For the first screen, when it is on the page: what waits for it starts after the next paint. */
+/** When the first screen is on the page and visible: what waits for it starts after the next paint. */
 export function firstScreenShown(): void {
-  if (painted) return;
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      painted = true;
-      for (const then of waiting.splice(0)) then();
-    }, 0);
-  });
+  if (painted || shown) return;
+  shown = true;
+  const afterPaint = () =>
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        painted = true;
+        for (const then of waiting.splice(0)) then();
+      }, 0);
+    });
+  // Its pictures and fonts come first: until the page has loaded, the screen is not complete.
+  if (document.readyState === 'complete') afterPaint();
+  else window.addEventListener('load', afterPaint, { once: true });
 }

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { IonNav } from '@ionic/react';
 import { createContext, type ReactElement, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
+import { firstScreenShown } from './first_screen';
 
 // The app's stack of full-screen pages. A page is pushed with its arguments
 // already bound (a record, a snapshot, an identifier) and popped by back.
@@ -209,6 +210,8 @@ export function DorvikNavigator({ root, rootName = '/', routes, observers, child
     };
 
     const changed = () => {
+      // The first change is the first page, shown once its transition is done.
+      firstScreenShown();
       void tellObservers();
       void matchHistory();
     };

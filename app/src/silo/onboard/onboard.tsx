@@ -1,11 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { Ports } from '../../api/ports';
 import { useRegistry } from '../../app/registry_context';
 import { Icon } from '../../components/icons/icon';
 import { StandardIcons } from '../../components/icons/standard_icons';
-import { firstScreenShown } from '../../helpers/first_screen';
 import { useNavigator } from '../../helpers/navigator';
 import { DorvikColors } from '../../theme/colors';
 import { cssVars } from '../../theme/css_vars';
@@ -41,8 +40,6 @@ export function OnBoard() {
   const onBlue = currentIndex % 2 === 0;
   const background = onBlue ? blue : white;
   const foreground = onBlue ? white : blue;
-
-  useEffect(firstScreenShown, []);
 
   const leave = async () => {
     // Loaded already, as a rule: the app fetches it once this screen has painted.
