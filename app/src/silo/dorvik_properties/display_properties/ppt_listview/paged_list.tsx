@@ -114,11 +114,6 @@ export interface PagedListProps<T> {
   /** Id of the content element, for a side panel that refers to it. */
   contentId?: string;
   className?: string;
-  /**
-   * A row's height as far as it is known before one is drawn: the first page is then laid out in
-   * one pass, without drawing a row first to measure it. Drawn rows are measured all the same.
-   */
-  estimatedRowHeight?: number;
 }
 
 export function PagedList<T>({
@@ -131,7 +126,6 @@ export function PagedList<T>({
   topInset = 0,
   contentId,
   className,
-  estimatedRowHeight,
 }: PagedListProps<T>) {
   const state = useStream(pagingController.state, pagingController.value);
   const items = state.kind === 'ready' ? state.items : NO_ITEMS;
@@ -178,7 +172,6 @@ export function PagedList<T>({
         components={components as Components<T, ListContext>}
         computeItemKey={(_index, item) => itemKey(item)}
         itemContent={(_index, item) => <div style={rowStyle}>{renderItem(item)}</div>}
-        defaultItemHeight={estimatedRowHeight}
         increaseViewportBy={{ top: 200, bottom: 400 }}
         rangeChanged={nearEnd}
         endReached={() => pagingController.requestNextPage()}

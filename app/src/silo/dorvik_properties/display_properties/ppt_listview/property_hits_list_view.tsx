@@ -20,12 +20,6 @@ const CARD_GAP = 5;
 const rowStyle = { padding: `0 8px ${CARD_GAP}px` } as const;
 const keyOf = (record: MdlPropertyAlgolia) => record.objectID;
 
-// A card is its photo (16:10 of the row's width less its side padding) over a footer of two badge
-// rows; the list spans the window. Only an estimate: the list measures the cards it draws.
-const CARD_SIDE_PADDING = 16;
-const CARD_FOOTER_AND_GAP = 84;
-const estimatedCardHeight = () => Math.round(((window.innerWidth - CARD_SIDE_PADDING) * 10) / 16 + CARD_FOOTER_AND_GAP);
-
 /** The vertical list of listing cards of every list screen, with pull-to-refresh. */
 export function PropertyHitsListView({ pagingController, onTap, noResults, contentId }: PropertyHitsListViewProps) {
   const renderItem = useCallback(
@@ -43,7 +37,6 @@ export function PropertyHitsListView({ pagingController, onTap, noResults, conte
       rowStyle={rowStyle}
       topInset={CARD_GAP}
       contentId={contentId}
-      estimatedRowHeight={estimatedCardHeight()}
     />
   );
 }
