@@ -58,6 +58,8 @@ async function openHouses(page: Page) {
   await openExplore(page);
   await page.locator('.explore-page-header').getByRole('button', { name: 'Houses', exact: true }).click();
   await expect(cards(page).first()).toBeVisible();
+  // The first cards can come while the screen still slides in; what follows acts on the screen at rest.
+  await expectAtRest(page);
 }
 
 /** The rows the list has built right now: position in the list → listing id. */
@@ -339,6 +341,7 @@ test.describe('empty and themed lists', () => {
     await page.locator('.carousel-slide:not([aria-hidden]) [role="button"]').click();
     await expect(topPage(page).getByText('Hot Properties', { exact: true })).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
+    await expectAtRest(page);
     const header = (await topPage(page).locator('ion-header').boundingBox())!;
     const first = (await cards(page).first().boundingBox())!;
     expect(Math.round(first.y - (header.y + header.height))).toBeGreaterThanOrEqual(15);
@@ -385,5 +388,25 @@ test.describe('empty and themed lists', () => {
     await mostViewed.getByRole('button').click();
     await expect(topPage(page).getByText('Most Viewed Properties', { exact: true })).toBeVisible();
     await expect(topPage(page).getByText('Comming Soon....', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('back with the side panel open', () => {
+  test('the browser back button closes only the panel; the next back leaves the list for Explore', async ({ page }) => {
+    await page.goto('/healthz');
+    await openHouses(page);
+    await topPage(page).getByRole('button', { name: 'Open side panel' }).click();
+    const panel = page.locator('ion-menu.show-menu');
+    await expect(panel.getByText('Township')).toBeVisible();
+    await page.goBack();
+    await expect(panel).toHaveCount(0);
+    await expect(titleOf(page)).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Explore' })).toBeHidden();
+    await expectAtRest(page);
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
+    await expect(page).not.toHaveURL(/\/healthz$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/healthz$/);
   });
 });

@@ -2,8 +2,10 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useMemo } from 'react';
 
 import type { AnalyticsPort, Backend } from '../api/ports';
-import { DorvikNavigator, type NavigationObserver } from '../helpers/navigator';
-import { DorvikRouteManager, initialRouteName, startPage } from '../helpers/route_manager';
+import { afterFirstScreen } from '../helpers/first_screen';
+import { DorvikNavigator, type NavigationObserver, type RouteResolver } from '../helpers/navigator';
+import { loadHome, loadRoutes, preload } from '../helpers/screen_chunks';
+import { initialRouteName, startPage } from '../helpers/start_page';
 import { ServiceRegistryProvider } from './registry_context';
 
 export const appTitle = 'Dorvik App';
@@ -20,6 +22,9 @@ export class FirebaseAnalyticsObserver implements NavigationObserver {
   }
 }
 
+// The route table lives in a chunk of its own, loaded after the onboarding has painted.
+const routes: RouteResolver = async (name) => (await loadRoutes()).DorvikRouteManager.generateRoute(name);
+
 /** The root: the service registry around the navigator, which always starts on the onboarding. */
 export function DorvikApp({ backend, analytics }: { backend: Backend; analytics: AnalyticsPort }) {
   const observers = useMemo(() => [new FirebaseAnalyticsObserver(analytics)], [analytics]);
@@ -28,17 +33,13 @@ export function DorvikApp({ backend, analytics }: { backend: Backend; analytics:
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = supportedLocales[0];
+    afterFirstScreen(() => preload(loadHome, loadRoutes));
   }, []);
 
   return (
     <IonApp>
       <ServiceRegistryProvider options={registryOptions}>
-        <DorvikNavigator
-          root={startPage}
-          rootName={initialRouteName}
-          routes={DorvikRouteManager.generateRoute}
-          observers={observers}
-        />
+        <DorvikNavigator root={startPage} rootName={initialRouteName} routes={routes} observers={observers} />
       </ServiceRegistryProvider>
     </IonApp>
   );

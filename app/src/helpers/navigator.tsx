@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { IonNav } from '@ionic/react';
 import { createContext, type ReactElement, type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
+import { firstScreenShown } from './first_screen';
 
 // The app's stack of full-screen pages. A page is pushed with its arguments
 // already bound (a record, a snapshot, an identifier) and popped by back.
@@ -27,8 +28,8 @@ export interface NavigationObserver {
   pageChanged(name: string | null): void;
 }
 
-/** The page for a route name; throws for a name the table does not hold. */
-export type RouteResolver = (name: string) => PageFactory;
+/** The page for a route name; throws (or rejects) for a name the table does not hold. */
+export type RouteResolver = (name: string) => PageFactory | Promise<PageFactory>;
 
 const NavigatorContext = createContext<Navigator | null>(null);
 // Handed down by the root, so the stack needs no knowledge of the screens it shows.
@@ -47,7 +48,7 @@ function withNamedRoutes(nav: Navigator, resolve: RouteResolver): NamedNavigator
     replace: (page) => nav.replace(page),
     canGoBack: () => nav.canGoBack(),
     async pushNamed(name) {
-      await nav.push(resolve(name));
+      await nav.push(await resolve(name));
     },
   };
 }
@@ -73,11 +74,27 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0;
 }
 
-// An open overlay or side panel takes the hardware back for itself (Ionic closes it).
+// An open overlay takes the hardware back for itself (Ionic closes it).
 const OPEN_OVERLAY =
   'ion-modal:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ' +
-  'ion-popover:not(.overlay-hidden), ion-picker:not(.overlay-hidden), ion-loading:not(.overlay-hidden), ' +
-  'ion-menu.show-menu';
+  'ion-popover:not(.overlay-hidden), ion-picker:not(.overlay-hidden), ion-loading:not(.overlay-hidden)';
+
+/** A side panel that is open (or opening) on the shown page. */
+function openPanel(): HTMLIonMenuElement | null {
+  return document.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');
+}
+
+/** Closes the panel; one still sliding in (which refuses to close) closes once it is in. */
+function closePanel(panel: HTMLIonMenuElement): void {
+  panel
+    .close()
+    .then((closed) => {
+      if (!closed && panel.classList.contains('show-menu')) {
+        panel.addEventListener('ionDidOpen', () => void panel.close(), { once: true });
+      }
+    })
+    .catch(() => {});
+}
 
 export interface DorvikNavigatorProps {
   /** The first page; keep it the same object across renders, a new one resets the stack. */
@@ -147,7 +164,7 @@ export function DorvikNavigator({ root, rootName = '/', routes, observers, child
       },
       async pushNamed(name) {
         // Throws for an unknown name before anything moves.
-        const page = routes(name);
+        const page = await routes(name);
         // Only the start page is opened under a name of its own.
         nextName.current = name === rootName ? rootName : null;
         await pushWithHistory(page);
@@ -193,6 +210,8 @@ export function DorvikNavigator({ root, rootName = '/', routes, observers, child
     };
 
     const changed = () => {
+      // The first change is the first page, shown once its transition is done.
+      firstScreenShown();
       void tellObservers();
       void matchHistory();
     };
@@ -203,6 +222,13 @@ export function DorvikNavigator({ root, rootName = '/', routes, observers, child
         return;
       }
       const target = depthOf(event.state);
+      // Back with a side panel open closes only the panel: the page and its history entry stay.
+      const panel = openPanel();
+      if (panel && target < historyDepth.current) {
+        history.pushState({ dorvikDepth: historyDepth.current }, '');
+        closePanel(panel);
+        return;
+      }
       historyDepth.current = target;
       void (async () => {
         await pending.current;
@@ -232,6 +258,12 @@ export function DorvikNavigator({ root, rootName = '/', routes, observers, child
     // Android's hardware back: pop, and leave the app only from the first page.
     const backButton = App.addListener('backButton', () => {
       if (document.querySelector(OPEN_OVERLAY)) return;
+      // An open side panel closes, and only it.
+      const panel = openPanel();
+      if (panel) {
+        closePanel(panel);
+        return;
+      }
       void (async () => {
         if (await nav.canGoBack()) await nav.pop();
         else await App.exitApp();

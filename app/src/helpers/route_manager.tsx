@@ -9,8 +9,10 @@ import {
 import { Login } from '../silo/login_logout/pages/login';
 import { SignUp } from '../silo/login_logout/pages/signup';
 import { WelcomePage } from '../silo/login_logout/pages/welcome_page';
-import { OnBoard } from '../silo/onboard/onboard';
 import type { PageFactory } from './navigator';
+import { initialRouteName, startPage } from './start_page';
+
+export { initialRouteName, startPage };
 
 // Page names to screens. Names are compared as exact strings, first match wins; every navigation
 // makes its screen afresh. The user-info and account-deletion routes join the table together with
@@ -28,12 +30,6 @@ export interface Route {
   readonly name: string;
   readonly page: PageFactory;
 }
-
-/** The name the start page is installed under. */
-export const initialRouteName = '/';
-
-/** The page every launch begins with; a navigation to "/" also yields it. */
-export const startPage: PageFactory = () => <OnBoard />;
 
 export const routes: readonly Route[] = Object.freeze([
   // Never reached: the start page wins for "/".

@@ -67,6 +67,10 @@ export function useHomeStartUp(goToScreen: (objectID: string) => void): string {
       const initial = await links.initialLink();
       if (initial && mounted) {
         console.debug('hey this is not null');
+        // A page address that launched the app is used up: a reload starts afresh, not on the listing.
+        if (window.location.href === initial) {
+          history.replaceState(history.state, '', import.meta.env.BASE_URL ?? '/');
+        }
         handle(initial);
       }
     };

@@ -101,7 +101,13 @@ describe('links', () => {
       'http://other.test:5173/listing/B2',
     ],
     ['a browser page elsewhere', { pageUrl: () => 'http://127.0.0.1/' }, null],
-    ['the prefix path alone', { pageUrl: () => 'http://127.0.0.1/listing/' }, null],
+    // An empty identifier is still a link: its listing's lookup fails where the screen shows it.
+    [
+      'the prefix path with an empty identifier',
+      { pageUrl: () => 'http://127.0.0.1/listing/' },
+      'http://127.0.0.1/listing/',
+    ],
+    ['the prefix path without its slash', { pageUrl: () => 'http://127.0.0.1/listing' }, null],
     ['a path that only starts like it', { pageUrl: () => 'http://127.0.0.1/listings/C3' }, null],
   ] as Array<[string, Partial<PlatformSeam>, string | null]>)('initial link: %s', async (_what, answers, expected) => {
     expect(await backendFor(svc.url, { capacitor: device(answers) }).links.initialLink()).toBe(expected);

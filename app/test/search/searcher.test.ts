@@ -202,6 +202,29 @@ describe('searcher against the service', () => {
     searcher.dispose();
   });
 
+  it('searches an asked-for page at once, unless a change is settling, then together with it', async () => {
+    const searcher = new HitsSearcher({ port: backend().search, indexName: 'drvk_ppt_index' });
+    const w = watch(searcher);
+    // The first page of a new list goes out in the same turn, not after the wait.
+    searcher.searchPage(0);
+    expect(w.searched.map((s) => s.page)).toEqual([0]);
+    await until(searcher.responses, () => w.delivered.length === 1);
+
+    // Nothing settling: the next page goes out at once too, the same state again when asked again.
+    searcher.searchPage(1);
+    searcher.searchPage(1);
+    expect(w.searched.map((s) => s.page)).toEqual([0, 1, 1]);
+
+    // A change is settling: the page waits for it and both go out as one search.
+    searcher.setQuery('5552');
+    searcher.searchPage(0);
+    expect(w.searched).toHaveLength(3);
+    await until(searcher.responses, (r) => r.query === '5552');
+    expect(w.searched.slice(3).map((s) => [s.query, s.page])).toEqual([['5552', 0]]);
+    expect(w.errors).toEqual([]);
+    searcher.dispose();
+  });
+
   it('never delivers an answer overtaken by a newer state', async () => {
     const searcher = new HitsSearcher({ port: backend().search, indexName: 'drvk_ppt_index' });
     const w = watch(searcher);

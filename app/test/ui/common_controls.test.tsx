@@ -96,7 +96,7 @@ describe('GreyScafold', () => {
     expect(container.querySelector('ion-menu')).toBeNull();
   });
 
-  it('with an end drawer shows the button and a panel of the given width', () => {
+  it('with an end drawer shows the button and a panel of the given width, built when it first opens', () => {
     const { container } = render(
       withNavigator(
         new MemoryNavigator(),
@@ -106,6 +106,14 @@ describe('GreyScafold', () => {
     expect(screen.getByLabelText(END_DRAWER_BUTTON_LABEL)).toBeTruthy();
     const menu = container.querySelector('ion-menu') as HTMLIonMenuElement;
     expect(menu.style.getPropertyValue('--width')).toBe('351px');
+    expect(menu.textContent).toBe('');
+    act(() => {
+      menu.dispatchEvent(new CustomEvent('ionWillOpen'));
+    });
+    expect(menu.textContent).toBe('filters');
+    act(() => {
+      menu.dispatchEvent(new CustomEvent('ionDidClose'));
+    });
     expect(menu.textContent).toBe('filters');
   });
 });

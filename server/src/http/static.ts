@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { invalid } from '../errors.js';
+import { chooseEncoding, compressedFile, compressible } from './compress.js';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -54,11 +55,19 @@ function staticHandler(appDir: string) {
       stat = fs.statSync(file, { throwIfNoEntry: false });
       if (!stat?.isFile()) return reply.code(404).type('text/plain').send('The app is not built: run npm run build');
     }
-    const immutable = urlPath.startsWith('/assets/');
-    reply.header('content-type', TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+    // Files under /assets/ carry a hash of their content in their names, so they never change;
+    // everything else (index.html above all) is checked again on every use.
+    const immutable = urlPath.startsWith('/assets/') && file !== path.join(root, 'index.html');
+    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    reply.header('content-type', type);
     reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
     reply.header('x-content-type-options', 'nosniff');
-    return reply.send(fs.createReadStream(file));
+    if (!compressible(type, stat.size)) return reply.send(fs.createReadStream(file));
+    reply.header('vary', 'Accept-Encoding');
+    const encoding = chooseEncoding(req.headers['accept-encoding']);
+    if (!encoding) return reply.send(fs.createReadStream(file));
+    reply.header('content-encoding', encoding);
+    return reply.send(await compressedFile(file, stat, encoding));
   };
 }
 

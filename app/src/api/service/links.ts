@@ -28,12 +28,12 @@ export function shortLinkBody(r: ShortLinkRequest) {
   };
 }
 
-/** Whether the address's path lies below the prefix's path, with something after it. */
+/** Whether the address's path lies below the prefix's path (an empty identifier included: its lookup fails). */
 export function isUnderPrefix(address: string, linkPrefix: string): boolean {
   try {
     const prefixPath = new URL(linkPrefix).pathname.replace(/\/+$/, '');
     const path = new URL(address).pathname;
-    return path.startsWith(`${prefixPath}/`) && path.length > prefixPath.length + 1;
+    return path.startsWith(`${prefixPath}/`);
   } catch {
     return false;
   }

@@ -7,6 +7,7 @@ import { dorvikTextTheme } from '../../utils/text_theme';
 import { StandardIcons } from '../icons/standard_icons';
 import { AppBarIconButton, FlatAppBar } from '../nav/appbar/app_bars';
 import { useNavPosition } from '../nav/appbar/use_nav_position';
+import { BuiltOnFirstOpen } from './built_on_first_open';
 
 import './grey_scafold.css';
 
@@ -48,7 +49,7 @@ export function GreyScafold({ title, body, endDrawer, endDrawerWidth = 350 }: Gr
             '--background': DorvikColors.white,
           })}
         >
-          <div className="grey-scafold-drawer">{endDrawer}</div>
+          <BuiltOnFirstOpen className="grey-scafold-drawer">{endDrawer}</BuiltOnFirstOpen>
         </IonMenu>
       ) : null}
       <FlatAppBar

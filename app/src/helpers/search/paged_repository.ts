@@ -54,10 +54,7 @@ export class PagedSearchRepository<T> {
     this.searcher.errors.subscribe((error) => this.pagingController.setError(error));
     // A page request always searches, even for the state searched last: that is
     // how a retry, or the first page after a reset, gets an answer.
-    this.pagingController.addPageRequestListener((pageKey) => {
-      this.searcher.setPage(pageKey);
-      this.searcher.rerun();
-    });
+    this.pagingController.addPageRequestListener((pageKey) => this.searcher.searchPage(pageKey));
     this._resetsOnChange = definition.resetOnFirstPage;
     if (definition.resetOnFirstPage) this.filterState.changes.subscribe(() => this.pagingController.refresh());
   }

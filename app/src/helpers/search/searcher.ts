@@ -5,6 +5,8 @@ import { type FilterGroup, selectionKey } from './filter_state';
 // A search bound to one index and one query state. A state is searched once it
 // has stayed unchanged for a moment; only the answer to the latest state is
 // delivered, and a state equal to the last one searched is not searched again.
+// A page asked for is searched at once, unless a change is still settling: the
+// wait guards changes (typing, ticking), not the list's own first page.
 
 export interface QueryState {
   readonly indexName: string;
@@ -140,6 +142,8 @@ export class HitsSearcher {
   private current: QueryState;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private forceNext = false;
+  // A change of state waits for its moment of quiet.
+  private settling = false;
   private last: Ticket | undefined;
   private disposed = false;
   private readonly responseSubject = new ReplaySubject<SearchResponse>(1);
@@ -185,6 +189,7 @@ export class HitsSearcher {
   updateState(change: (state: QueryState) => QueryState): void {
     if (this.disposed) return;
     this.current = change(this.current);
+    this.settling = true;
     this.schedule();
   }
 
@@ -210,6 +215,23 @@ export class HitsSearcher {
           ? s.disjunctiveFacets
           : [...s.disjunctiveFacets, attribute],
     }));
+  }
+
+  /**
+   * Searches the page of the current state, even when that equals the last one searched: at once
+   * for the first search and whenever no change is settling, else together with that change.
+   */
+  searchPage(page: number): void {
+    if (this.disposed) return;
+    const wait = this.settling && this.last !== undefined;
+    this.current = { ...this.current, page };
+    this.forceNext = true;
+    if (wait) {
+      this.schedule();
+      return;
+    }
+    clearTimeout(this.timer);
+    this.fire();
   }
 
   /** Searches the current state once more, even when it equals the last one searched. */
@@ -250,6 +272,7 @@ export class HitsSearcher {
 
   private fire(): void {
     this.timer = undefined;
+    this.settling = false;
     if (this.disposed) return;
     const state = this.current;
     const key = stateKey(state);

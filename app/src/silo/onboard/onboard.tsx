@@ -6,7 +6,6 @@ import { useRegistry } from '../../app/registry_context';
 import { Icon } from '../../components/icons/icon';
 import { StandardIcons } from '../../components/icons/standard_icons';
 import { useNavigator } from '../../helpers/navigator';
-import { Home } from '../../home/home';
 import { DorvikColors } from '../../theme/colors';
 import { cssVars } from '../../theme/css_vars';
 import { onboardSlides } from './onboard_model';
@@ -42,7 +41,11 @@ export function OnBoard() {
   const background = onBlue ? blue : white;
   const foreground = onBlue ? white : blue;
 
-  const leave = () => navigator.replace(() => <Home />);
+  const leave = async () => {
+    // Loaded already, as a rule: the app fetches it once this screen has painted.
+    const { Home } = await import('../../home/home');
+    await navigator.replace(() => <Home />);
+  };
 
   const next = async () => {
     if (currentIndex < last) {

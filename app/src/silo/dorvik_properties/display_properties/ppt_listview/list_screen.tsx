@@ -2,6 +2,7 @@ import { IonMenu, IonPage } from '@ionic/react';
 import { type ReactNode, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
 
 import { useService } from '../../../../app/registry_context';
+import { BuiltOnFirstOpen } from '../../../../components/general_ui/built_on_first_open';
 import { END_DRAWER_BUTTON_LABEL, GreyScafold } from '../../../../components/general_ui/grey_scafold';
 import { StandardIcons } from '../../../../components/icons/standard_icons';
 import { AppBarIconButton, appBarTitle, FlatAppBar } from '../../../../components/nav/appbar/app_bars';
@@ -53,7 +54,7 @@ function ListScreenFrame({
           className="list-screen-panel"
           style={cssVars({ '--width': `${panelWidth}px` })}
         >
-          <div className="list-screen-panel-body">{panel}</div>
+          <BuiltOnFirstOpen className="list-screen-panel-body">{panel}</BuiltOnFirstOpen>
         </IonMenu>
       ) : null}
       <FlatAppBar

@@ -1,0 +1,28 @@
+// What waits for the first screen to paint (the chunks behind it) is started from here, so the
+// first screen's own code needs to know nothing of it.
+
+let painted = false;
+let shown = false;
+const waiting: Array<() => void> = [];
+
+/** Runs `then` once the first screen has painted (at once when it already has). */
+export function afterFirstScreen(then: () => void): void {
+  if (painted) then();
+  else waiting.push(then);
+}
+
+/** When the first screen is on the page and visible: what waits for it starts after the next paint. */
+export function firstScreenShown(): void {
+  if (painted || shown) return;
+  shown = true;
+  const afterPaint = () =>
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        painted = true;
+        for (const then of waiting.splice(0)) then();
+      }, 0);
+    });
+  // Its pictures and fonts come first: until the page has loaded, the screen is not complete.
+  if (document.readyState === 'complete') afterPaint();
+  else window.addEventListener('load', afterPaint, { once: true });
+}
