@@ -4,6 +4,7 @@ import { create, insertMultiple, search as oramaSearch } from '@orama/orama';
 import { SearchIndex } from '../src/search/engine.js';
 import { parseSearchParams } from '../src/search/params.js';
 import {
+  at,
   generateListings,
   generateQueries,
   isBooleanFacet,
@@ -78,7 +79,7 @@ function oramaParams(q: ListingQuery) {
 }
 
 const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+  sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] ?? Number.NaN;
 const fmt = (ms: number) => ms.toFixed(2).padStart(8);
 
 interface Row {
@@ -119,8 +120,8 @@ async function runSize(size: number): Promise<Row> {
   // Agreement on the counts, and warm-up of both engines.
   let nbHitsMismatches = 0;
   let facetMismatches = 0;
-  for (let i = 0; i < queries.length; i++) {
-    const ours = index.search(parseSearchParams(requests[i]));
+  for (const [i, request] of requests.entries()) {
+    const ours = index.search(parseSearchParams(request));
     const theirs = await oramaSearch(db, oramaQueries[i] as never);
     if (ours.nbHits !== theirs.count) nbHitsMismatches++;
     for (const [attr, values] of Object.entries(ours.facets ?? {})) {
@@ -132,9 +133,9 @@ async function runSize(size: number): Promise<Row> {
   const oursMs: number[] = [];
   const oramaMs: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    for (let i = 0; i < queries.length; i++) {
+    for (const [i, request] of requests.entries()) {
       let s = performance.now();
-      index.search(parseSearchParams(requests[i]));
+      index.search(parseSearchParams(request));
       oursMs.push(performance.now() - s);
       s = performance.now();
       await oramaSearch(db, oramaQueries[i] as never);
@@ -143,7 +144,15 @@ async function runSize(size: number): Promise<Row> {
   }
 
   // Free-text queries on our engine only (Orama's text semantics differ): codes, English and Burmese words.
-  const textQueries = ['10', '1234', 'house', 'north dag', 'bahan facing', vocab.townships[3].slice(0, 4), 'ward 1'];
+  const textQueries = [
+    '10',
+    '1234',
+    'house',
+    'north dag',
+    'bahan facing',
+    at(vocab.townships, 3).slice(0, 4),
+    'ward 1',
+  ];
   const textMs: number[] = [];
   for (let round = 0; round < ROUNDS * 4; round++) {
     for (const query of textQueries) {

@@ -1,3 +1,4 @@
+import { setBit } from './bits.js';
 import type { Literal } from './filters.js';
 import { SlotPool } from './slot_pool.js';
 
@@ -72,7 +73,7 @@ export class FacetColumn {
   }
 
   private ref(id: number, d: number): void {
-    this.refs[id] += d;
+    this.refs[id] = (this.refs[id] ?? 0) + d;
     if (this.isNumber[id]) this.numericRefs += d;
     else this.nonNumericRefs += d;
   }
@@ -86,7 +87,7 @@ export class FacetColumn {
         if (id !== NONE) seen.add(id);
       }
       for (const id of seen) this.ref(id, 1);
-      if (seen.size === 1) this.ids[slot] = seen.values().next().value as number;
+      if (seen.size === 1) for (const id of seen) this.ids[slot] = id;
       else if (seen.size > 1) {
         this.ids[slot] = MULTI;
         this.multi.set(slot, [...seen]);
@@ -99,11 +100,12 @@ export class FacetColumn {
   }
 
   clear(slot: number): void {
-    const id = this.ids[slot];
+    const id = this.ids[slot] ?? NONE;
     if (id === NONE) return;
     if (id === MULTI) {
       const m = this.multi;
-      for (let j = m.start[slot], e = j + m.length[slot]; j < e; j++) this.ref(m.data[j], -1);
+      const from = m.start[slot] ?? 0;
+      for (let j = from, e = from + (m.length[slot] ?? 0); j < e; j++) this.ref(m.data[j] ?? 0, -1);
       m.set(slot, []);
     } else {
       this.ref(id, -1);
@@ -124,13 +126,14 @@ export class FacetColumn {
     const ids = this.ids;
     const { data, start, length } = this.multi;
     for (let s = 0; s < end; s++) {
-      const x = ids[s];
+      const x = ids[s] ?? NONE;
       if (x >= 0) {
-        if (want[x] === 1) out[s >>> 5] |= 1 << (s & 31);
+        if (want[x] === 1) setBit(out, s);
       } else if (x === MULTI) {
-        for (let j = start[s], e = j + length[s]; j < e; j++) {
-          if (want[data[j]] === 1) {
-            out[s >>> 5] |= 1 << (s & 31);
+        const from = start[s] ?? 0;
+        for (let j = from, e = from + (length[s] ?? 0); j < e; j++) {
+          if (want[data[j] ?? 0] === 1) {
+            setBit(out, s);
             break;
           }
         }
@@ -154,11 +157,15 @@ export class FacetColumn {
     const ids = this.ids;
     const { data, start, length } = this.multi;
     for (let i = 0; i < list.length; i++) {
-      const s = list[i];
-      const x = ids[s];
-      if (x >= 0) counts[x] += d;
+      const s = list[i] ?? 0;
+      const x = ids[s] ?? NONE;
+      if (x >= 0) counts[x] = (counts[x] ?? 0) + d;
       else if (x === MULTI) {
-        for (let j = start[s], e = j + length[s]; j < e; j++) counts[data[j]] += d;
+        const from = start[s] ?? 0;
+        for (let j = from, e = from + (length[s] ?? 0); j < e; j++) {
+          const id = data[j] ?? 0;
+          counts[id] = (counts[id] ?? 0) + d;
+        }
       }
     }
   }
@@ -189,7 +196,7 @@ export class NumericColumn {
         if (typeof x === 'number') nums.push(x);
         else if (typeof x === 'boolean') nums.push(x ? 1 : 0);
       }
-      if (nums.length === 1) this.values[slot] = nums[0];
+      if (nums.length === 1) this.values[slot] = nums[0] ?? Number.NaN;
       else if (nums.length > 1) this.multi.set(slot, Float64Array.from(nums));
     }
   }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { IndexRecord } from '../docs/indexing.js';
-import { bitsToList, popcount } from './bits.js';
+import { andInto, bitsToList, clearBit, popcount, setBit } from './bits.js';
 import { FacetColumn, NONE, NumericColumn, numericTest } from './columns.js';
 import { badRequest } from './errors.js';
 import type { Conjunction, Literal } from './filters.js';
@@ -37,7 +37,7 @@ function stripModifiers(attr: string): { name: string; filterOnly: boolean; unor
     if (!m) break;
     if (m[1] === 'filterOnly') filterOnly = true;
     if (m[1] === 'unordered') unordered = true;
-    name = m[2].trim();
+    name = (m[2] ?? '').trim();
   }
   return { name, filterOnly, unordered };
 }
@@ -150,7 +150,7 @@ export class SearchIndex {
     if (slot === undefined) {
       slot = this.free.pop() ?? this.end++;
       this.grow(slot + 1);
-      this.live[slot >>> 5] |= 1 << (slot & 31);
+      setBit(this.live, slot);
       this.slotOf.set(copy.objectID, slot);
       this.ranked.add(slot, copy);
     } else {
@@ -170,7 +170,7 @@ export class SearchIndex {
     for (const col of this.numCols.values()) col.clear(slot);
     this.text.set(slot, []);
     this.records[slot] = undefined;
-    this.live[slot >>> 5] &= ~(1 << (slot & 31));
+    clearBit(this.live, slot);
     this.slotOf.delete(objectID);
     this.free.push(slot);
     return true;
@@ -229,10 +229,10 @@ export class SearchIndex {
     const vals = col.values;
     const end = this.end;
     for (let s = 0; s < end; s++) {
-      const v = vals[s];
-      if (!Number.isNaN(v) && test(v)) out[s >>> 5] |= 1 << (s & 31);
+      const v = vals[s] ?? Number.NaN;
+      if (!Number.isNaN(v) && test(v)) setBit(out, s);
     }
-    for (const [s, arr] of col.multi) if (arr.some(test)) out[s >>> 5] |= 1 << (s & 31);
+    for (const [s, arr] of col.multi) if (arr.some(test)) setBit(out, s);
   }
 
   // Attributes not declared for faceting hold no facet values: nothing matches them.
@@ -251,7 +251,7 @@ export class SearchIndex {
         if (lit.negated) {
           const pos = new Uint32Array(n);
           this.literalBits(lit, pos);
-          for (let w = 0; w < n; w++) cb[w] |= this.live[w] & ~pos[w];
+          for (let w = 0; w < n; w++) cb[w] = (cb[w] ?? 0) | ((this.live[w] ?? 0) & ~(pos[w] ?? 0));
         } else if (lit.kind === 'facet' || lit.kind === 'tag') {
           const col = this.facetCol(lit);
           const id = col ? col.lookup(lit.value) : NONE;
@@ -267,7 +267,7 @@ export class SearchIndex {
         }
       }
       for (const [col, want] of wanted) col.collect(want, cb, this.end);
-      for (let w = 0; w < n; w++) acc[w] &= cb[w];
+      andInto(acc, cb);
     }
     return acc;
   }
@@ -320,7 +320,7 @@ export class SearchIndex {
       matched = ranked.matched;
       nbHits = matched.length;
       const end = Math.min(stop, limit(nbHits));
-      for (let i = start; i < end; i++) pageSlots.push(ranked.best[i]);
+      pageSlots = Array.from(ranked.best.subarray(start, end));
     } else {
       nbHits = popcount(bits);
       const [start, stop] = window(nbHits);
@@ -358,8 +358,8 @@ export class SearchIndex {
     let seen = 0;
     const { order, length } = this.ranked;
     for (let r = 0; r < length && seen < stop; r++) {
-      const s = order[r];
-      if ((bits[s >>> 5] & (1 << (s & 31))) === 0) continue;
+      const s = order[r] ?? 0;
+      if (((bits[s >>> 5] ?? 0) & (1 << (s & 31))) === 0) continue;
       if (seen >= start) out.push(s);
       seen++;
     }
@@ -375,7 +375,7 @@ export class SearchIndex {
     const complement = matched.length * 2 > this.slotOf.size;
     if (complement) {
       const out = this.live.slice();
-      for (let i = 0; i < matched.length; i++) out[matched[i] >>> 5] &= ~(1 << (matched[i] & 31));
+      for (const s of matched) clearBit(out, s);
       list = bitsToList(out, this.slotOf.size - matched.length);
     }
     for (const attr of new Set(wanted)) {
@@ -384,7 +384,9 @@ export class SearchIndex {
       if (!col || attr === TAGS || this.filterOnly.has(attr)) continue;
       const counts = col.count(list, complement);
       const entries: Array<[string, number]> = [];
-      for (let id = 0; id < counts.length; id++) if (counts[id] > 0) entries.push([col.display[id], counts[id]]);
+      counts.forEach((c, id) => {
+        if (c > 0) entries.push([col.display[id] ?? '', c]);
+      });
       const byValue = (a: [string, number], b: [string, number]) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0);
       if (p.sortFacetValuesBy === 'alpha') entries.sort(byValue);
       else entries.sort((a, b) => b[1] - a[1] || byValue(a, b));
@@ -409,10 +411,10 @@ export class SearchIndex {
       sum += v;
       n++;
     };
-    for (let i = 0; i < matched.length; i++) {
-      const v = col.values[matched[i]];
+    for (const s of matched) {
+      const v = col.values[s] ?? Number.NaN;
       if (!Number.isNaN(v)) add(v);
-      else col.multi.get(matched[i])?.forEach(add);
+      else col.multi.get(s)?.forEach(add);
     }
     return { min, max, avg: n > 0 ? sum / n : 0, sum };
   }
