@@ -10,6 +10,8 @@ export class FacetColumn {
   private readonly keyToId = new Map<string, number>();
   readonly display: string[] = [];
   private readonly refs: number[] = [];
+  /** The slots holding each value, so a filter reads only the slots it keeps. */
+  private readonly postings: number[][] = [];
   private readonly isNumber: boolean[] = [];
   private nonNumericRefs = 0;
   private numericRefs = 0;
@@ -65,6 +67,7 @@ export class FacetColumn {
       this.keyToId.set(key, id);
       this.display.push(shown);
       this.refs.push(0);
+      this.postings.push([]);
       this.isNumber.push(typeof v === 'number');
     } else if (this.refs[id] === 0) {
       this.display[id] = shown;
@@ -72,8 +75,16 @@ export class FacetColumn {
     return id;
   }
 
-  private ref(id: number, d: number): void {
+  private ref(id: number, slot: number, d: 1 | -1): void {
     this.refs[id] = (this.refs[id] ?? 0) + d;
+    const p = this.postings[id];
+    if (p && d === 1) p.push(slot);
+    else if (p) {
+      const i = p.lastIndexOf(slot);
+      if (i < 0) return;
+      const last = p.pop();
+      if (i < p.length && last !== undefined) p[i] = last;
+    }
     if (this.isNumber[id]) this.numericRefs += d;
     else this.nonNumericRefs += d;
   }
@@ -86,7 +97,7 @@ export class FacetColumn {
         const id = this.idFor(v);
         if (id !== NONE) seen.add(id);
       }
-      for (const id of seen) this.ref(id, 1);
+      for (const id of seen) this.ref(id, slot, 1);
       if (seen.size === 1) for (const id of seen) this.ids[slot] = id;
       else if (seen.size > 1) {
         this.ids[slot] = MULTI;
@@ -96,7 +107,7 @@ export class FacetColumn {
     }
     const id = this.idFor(value);
     this.ids[slot] = id;
-    if (id !== NONE) this.ref(id, 1);
+    if (id !== NONE) this.ref(id, slot, 1);
   }
 
   clear(slot: number): void {
@@ -105,10 +116,10 @@ export class FacetColumn {
     if (id === MULTI) {
       const m = this.multi;
       const from = m.start[slot] ?? 0;
-      for (let j = from, e = from + (m.length[slot] ?? 0); j < e; j++) this.ref(m.data[j] ?? 0, -1);
+      for (let j = from, e = from + (m.length[slot] ?? 0); j < e; j++) this.ref(m.data[j] ?? 0, slot, -1);
       m.set(slot, []);
     } else {
-      this.ref(id, -1);
+      this.ref(id, slot, -1);
     }
     this.ids[slot] = NONE;
   }
@@ -121,24 +132,12 @@ export class FacetColumn {
     return NONE;
   }
 
-  /** ORs into `out` the slots (below `end`) holding any value whose id is flagged in `want`. */
-  collect(want: Uint8Array, out: Uint32Array, end: number): void {
-    const ids = this.ids;
-    const { data, start, length } = this.multi;
-    for (let s = 0; s < end; s++) {
-      const x = ids[s] ?? NONE;
-      if (x >= 0) {
-        if (want[x] === 1) setBit(out, s);
-      } else if (x === MULTI) {
-        const from = start[s] ?? 0;
-        for (let j = from, e = from + (length[s] ?? 0); j < e; j++) {
-          if (want[data[j] ?? 0] === 1) {
-            setBit(out, s);
-            break;
-          }
-        }
-      }
-    }
+  /** ORs into `out` the slots holding any value whose id is flagged in `want`. */
+  collect(want: Uint8Array, out: Uint32Array): void {
+    want.forEach((flag, id) => {
+      if (flag !== 1) return;
+      for (const s of this.postings[id] ?? []) setBit(out, s);
+    });
   }
 
   /** Value counts over the slots of `list`, or, with `complement`, over all live slots except them. */

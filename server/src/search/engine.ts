@@ -220,7 +220,7 @@ export class SearchIndex {
       if (col && id !== NONE) {
         const want = new Uint8Array(col.size);
         want[id] = 1;
-        col.collect(want, out, this.end);
+        col.collect(want, out);
       }
       return;
     }
@@ -266,7 +266,7 @@ export class SearchIndex {
           this.literalBits(lit, cb);
         }
       }
-      for (const [col, want] of wanted) col.collect(want, cb, this.end);
+      for (const [col, want] of wanted) col.collect(want, cb);
       andInto(acc, cb);
     }
     return acc;
