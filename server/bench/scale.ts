@@ -31,6 +31,7 @@ const HOUSES = {
     'e42-hasPictures',
   ],
   clickAnalytics: true,
+  attributesToHighlight: [],
 };
 
 function freePort(): Promise<number> {

@@ -27,6 +27,7 @@ export type { FacetStats, Hit, SearchResponse };
 // Hits beyond this rank are counted but cannot be paged to, as on the hosted service.
 const PAGINATION_LIMIT = 1000;
 const TAGS = '_tags';
+const ANSWER_CACHE_SIZE = 64;
 
 function stripModifiers(attr: string): { name: string; filterOnly: boolean; unordered: boolean } {
   let name = attr.trim();
@@ -64,6 +65,8 @@ export class SearchIndex {
 
   private readonly ranked: RankedOrder;
   private readonly escape: boolean;
+  /** Recent answers by their parameters, oldest first; emptied by every write. */
+  private readonly answers = new Map<string, SearchResponse>();
 
   constructor(
     readonly name: string,
@@ -111,6 +114,7 @@ export class SearchIndex {
   }
 
   clear(): void {
+    this.answers.clear();
     this.capacity = 0;
     this.end = 0;
     this.records = [];
@@ -145,6 +149,7 @@ export class SearchIndex {
     ) {
       throw badRequest('a record needs a non-empty string "objectID"');
     }
+    this.answers.clear();
     const copy = { ...record } as IndexRecord;
     let slot = this.slotOf.get(copy.objectID);
     if (slot === undefined) {
@@ -165,6 +170,7 @@ export class SearchIndex {
   remove(objectID: string): boolean {
     const slot = this.slotOf.get(objectID);
     if (slot === undefined) return false;
+    this.answers.clear();
     this.ranked.remove(slot);
     for (const col of this.facetCols.values()) col.clear(slot);
     for (const col of this.numCols.values()) col.clear(slot);
@@ -287,6 +293,25 @@ export class SearchIndex {
 
   search(p: SearchParams): SearchResponse {
     const started = performance.now();
+    // Many people open the same lists: an answer is kept until the next write to the index.
+    const key = JSON.stringify(p);
+    let answer = this.answers.get(key);
+    if (answer) this.answers.delete(key);
+    else answer = this.answer(p);
+    this.answers.set(key, answer);
+    if (this.answers.size > ANSWER_CACHE_SIZE) {
+      for (const oldest of this.answers.keys()) {
+        this.answers.delete(oldest);
+        break;
+      }
+    }
+    const res: SearchResponse = { ...answer };
+    if (p.clickAnalytics) res.queryID = randomBytes(16).toString('hex');
+    res.processingTimeMS = Math.round(performance.now() - started);
+    return p.responseFields ? pickFields(res, p.responseFields) : res;
+  }
+
+  private answer(p: SearchParams): SearchResponse {
     this.ranked.ensure(this.live, this.slotOf.size);
     const bits = this.filterBits(p.filter);
     const words = this.queryWords(p);
@@ -348,9 +373,7 @@ export class SearchIndex {
       res.length = p.length;
     }
     if (matched && p.facets.length > 0) this.addFacets(res, matched, p);
-    if (p.clickAnalytics) res.queryID = randomBytes(16).toString('hex');
-    res.processingTimeMS = Math.round(performance.now() - started);
-    return p.responseFields ? pickFields(res, p.responseFields) : res;
+    return res;
   }
 
   private pageInOrder(bits: Uint32Array, start: number, stop: number): number[] {
