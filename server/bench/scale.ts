@@ -72,8 +72,8 @@ function stop(s: Service): Promise<void> {
   });
 }
 
-async function search(base: string, body: object): Promise<{ hits: Array<{ objectID: string }>; nbHits: number }> {
-  const res = await fetch(`${base}/1/indexes/drvk_ppt_index/query`, {
+function query(base: string, body: object): Promise<Response> {
+  return fetch(`${base}/1/indexes/drvk_ppt_index/query`, {
     method: 'POST',
     headers: {
       'x-algolia-application-id': APP_ID,
@@ -82,6 +82,10 @@ async function search(base: string, body: object): Promise<{ hits: Array<{ objec
     },
     body: JSON.stringify(body),
   });
+}
+
+async function search(base: string, body: object): Promise<{ hits: Array<{ objectID: string }>; nbHits: number }> {
+  const res = await query(base, body);
   if (!res.ok) throw new Error(`search answered ${res.status}`);
   return (await res.json()) as { hits: Array<{ objectID: string }>; nbHits: number };
 }
@@ -167,18 +171,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) {
       await Promise.all(
         Array.from({ length: CONCURRENT }, async () => {
-          const [ms, body] = await timed(async () => {
-            const res = await fetch(`${s.base}/1/indexes/drvk_ppt_index/query`, {
-              method: 'POST',
-              headers: {
-                'x-algolia-application-id': APP_ID,
-                'x-algolia-api-key': SEARCH_KEY,
-                'content-type': 'application/json',
-              },
-              body: JSON.stringify(HOUSES),
-            });
-            return res.text();
-          });
+          const [ms, body] = await timed(async () => (await query(s.base, HOUSES)).text());
           waits.push(ms);
           bytes = body.length;
         }),

@@ -59,6 +59,8 @@ export async function startService(config: Config, opts: { logger?: boolean } = 
     async close() {
       live.close();
       await app.close();
+      // The next start reads the indices back instead of rebuilding them.
+      services.indices.saveSnapshots();
       services.db.close();
     },
   };

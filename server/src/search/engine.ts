@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import v8 from 'node:v8';
 import type { IndexRecord } from '../docs/indexing.js';
 import { andInto, bitsToList, clearBit, popcount, setBit } from './bits.js';
 import { FacetColumn, NONE, NumericColumn, numericTest } from './columns.js';
@@ -8,6 +9,7 @@ import { type HighlightValue, highlightValue, type QueryWord } from './highlight
 import { type FacetStats, getPath, type Hit, pickFields, retrieve, type SearchResponse } from './hits.js';
 import type { SearchParams } from './params.js';
 import { RankedOrder } from './ranked_order.js';
+import { SlotPool } from './slot_pool.js';
 import { tokenize } from './text.js';
 import { type AttrSpec, collectTexts, MAX_ATTRS, POS_BITS, POS_MASK, TextIndex } from './text_index.js';
 import { rankTextMatches } from './text_rank.js';
@@ -28,6 +30,13 @@ export type { FacetStats, Hit, SearchResponse };
 const PAGINATION_LIMIT = 1000;
 const TAGS = '_tags';
 const ANSWER_CACHE_SIZE = 64;
+// Bumped whenever the shape of the index's state changes, so older snapshots are rebuilt.
+const SNAPSHOT_FORMAT = 1;
+
+/** An object of a class made from its saved fields, without running its constructor. */
+function revive<T extends object>(proto: T, fields: unknown): T {
+  return Object.assign(Object.create(proto) as T, fields);
+}
 
 function stripModifiers(attr: string): { name: string; filterOnly: boolean; unordered: boolean } {
   let name = attr.trim();
@@ -67,6 +76,7 @@ export class SearchIndex {
   private readonly escape: boolean;
   /** Recent answers by their parameters, oldest first; emptied by every write. */
   private readonly answers = new Map<string, SearchResponse>();
+  private readonly settingsKey: string;
 
   constructor(
     readonly name: string,
@@ -92,6 +102,42 @@ export class SearchIndex {
 
     this.ranked = new RankedOrder(settings.customRanking ?? []);
     this.escape = settings.escapeHighlightHtml ?? true;
+    this.settingsKey = JSON.stringify(settings);
+  }
+
+  /** The whole state as one buffer, read back by `fromSnapshot`, so a restart need not index every record again. */
+  snapshot(): Buffer {
+    const { answers: _answers, ...state } = this as unknown as Record<string, unknown>;
+    return v8.serialize({ format: SNAPSHOT_FORMAT, state });
+  }
+
+  /** The index saved by `snapshot`; undefined when it was saved by another version or with other settings. */
+  static fromSnapshot(buffer: Buffer, name: string, settings: IndexSettings): SearchIndex | undefined {
+    let saved: { format?: unknown; state?: Record<string, unknown> };
+    try {
+      saved = v8.deserialize(buffer);
+    } catch {
+      return undefined;
+    }
+    const state = saved?.state;
+    if (saved?.format !== SNAPSHOT_FORMAT || !state || state.name !== name) return undefined;
+    if (state.settingsKey !== JSON.stringify(settings)) return undefined;
+    const text = state.text as { slots: unknown };
+    const facetCols = state.facetCols as Map<string, { multi: unknown }>;
+    const numCols = state.numCols as Map<string, unknown>;
+    return revive(SearchIndex.prototype, {
+      ...state,
+      answers: new Map(),
+      ranked: revive(RankedOrder.prototype, state.ranked),
+      text: revive(TextIndex.prototype, { ...text, slots: revive(SlotPool.prototype, text.slots) }),
+      facetCols: new Map(
+        [...facetCols].map(([k, c]) => [
+          k,
+          revive(FacetColumn.prototype, { ...c, multi: revive(SlotPool.prototype, c.multi) }),
+        ]),
+      ),
+      numCols: new Map([...numCols].map(([k, c]) => [k, revive(NumericColumn.prototype, c)])),
+    });
   }
 
   private attrId(name: string, priority: number, unordered: boolean): number {
