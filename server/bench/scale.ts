@@ -167,6 +167,7 @@ async function main(): Promise<void> {
 
     // Concurrent Houses queries: each round sends them all at once.
     const waits: number[] = [];
+    let firstRound: number[] = [];
     let bytes = 0;
     for (let round = 0; round < ROUNDS; round++) {
       await Promise.all(
@@ -176,6 +177,7 @@ async function main(): Promise<void> {
           bytes = body.length;
         }),
       );
+      if (round === 0) firstRound = [...waits];
     }
     const rss = rssMiB(pid);
     await stop(s);
@@ -185,6 +187,9 @@ async function main(): Promise<void> {
     line('first document read after the start', readMs, 20, 'ms');
     line('first document edit after the start', editMs, 20, 'ms');
     line(`${CONCURRENT} concurrent Houses queries, median`, sortedPercentile(waits, 0.5), 30, 'ms');
+    console.log(
+      `${`${CONCURRENT} concurrent Houses queries, first round median`.padEnd(38)} ${sortedPercentile(firstRound, 0.5).toFixed(1).padStart(9)} ms`,
+    );
     console.log(
       `${`${CONCURRENT} concurrent Houses queries, p99`.padEnd(38)} ${sortedPercentile(waits, 0.99).toFixed(1).padStart(9)} ms  (answer ${(bytes / 1024).toFixed(1)} KiB)`,
     );

@@ -31,7 +31,7 @@ const PAGINATION_LIMIT = 1000;
 const TAGS = '_tags';
 const ANSWER_CACHE_SIZE = 64;
 // Bumped whenever the shape of the index's state changes, so older snapshots are rebuilt.
-const SNAPSHOT_FORMAT = 1;
+const SNAPSHOT_FORMAT = 3;
 
 /** An object of a class made from its saved fields, without running its constructor. */
 function revive<T extends object>(proto: T, fields: unknown): T {
@@ -107,15 +107,35 @@ export class SearchIndex {
 
   /** The whole state as one buffer, read back by `fromSnapshot`, so a restart need not index every record again. */
   snapshot(): Buffer {
-    const { answers: _answers, ...state } = this as unknown as Record<string, unknown>;
-    return v8.serialize({ format: SNAPSHOT_FORMAT, state });
+    const { answers: _answers, records, ...state } = this as unknown as Record<string, unknown>;
+    const structured = v8.serialize({ format: SNAPSHOT_FORMAT, state });
+    const head = Buffer.alloc(4);
+    head.writeUInt32LE(structured.length);
+    // Records follow as one line of JSON each (empty for a free slot): they read back faster so, a few at a
+    // time, than in the structured form, and they came from JSON anyway.
+    const parts = [head, structured];
+    const all = records as Array<IndexRecord | undefined>;
+    for (let i = 0; i < all.length; i += 1000) {
+      const lines = all.slice(i, i + 1000).map((r) => (r ? JSON.stringify(r) : ''));
+      parts.push(Buffer.from(`${lines.join('\n')}\n`));
+    }
+    return Buffer.concat(parts);
   }
 
   /** The index saved by `snapshot`; undefined when it was saved by another version or with other settings. */
   static fromSnapshot(buffer: Buffer, name: string, settings: IndexSettings): SearchIndex | undefined {
     let saved: { format?: unknown; state?: Record<string, unknown> };
+    let records: Array<IndexRecord | undefined>;
     try {
-      saved = v8.deserialize(buffer);
+      const end = 4 + buffer.readUInt32LE(0);
+      saved = v8.deserialize(buffer.subarray(4, end));
+      records = [];
+      for (let at = end; at < buffer.length; ) {
+        const eol = buffer.indexOf(0x0a, at);
+        if (eol < 0) return undefined;
+        records.push(eol > at ? (JSON.parse(buffer.toString('utf8', at, eol)) as IndexRecord) : undefined);
+        at = eol + 1;
+      }
     } catch {
       return undefined;
     }
@@ -127,6 +147,7 @@ export class SearchIndex {
     const numCols = state.numCols as Map<string, unknown>;
     return revive(SearchIndex.prototype, {
       ...state,
+      records,
       answers: new Map(),
       ranked: revive(RankedOrder.prototype, state.ranked),
       text: revive(TextIndex.prototype, { ...text, slots: revive(SlotPool.prototype, text.slots) }),
