@@ -18,6 +18,8 @@ import {
 
 const QUERY_COUNT = 200;
 const ROUNDS = 5;
+// Past this many records one timed round is enough, and keeps a run within minutes.
+const ONE_ROUND_FROM = 200_000;
 const PAGE_SIZE = 20;
 // Both engines are asked for as many values per facet as the hosted API allows.
 const FACET_VALUES = 1000;
@@ -121,7 +123,8 @@ async function runSize(size: number): Promise<Row> {
   const queries = generateQueries(QUERY_COUNT, vocab);
 
   let t = performance.now();
-  const index = new SearchIndex('drvk_ppt_index', SETTINGS);
+  // No kept answers: the bench times the engine's work on every query.
+  const index = new SearchIndex('drvk_ppt_index', SETTINGS, { answerCacheSize: 0 });
   for (const r of records) index.upsert(r);
   index.search(parseSearchParams({})); // settles the ranked order once
   const buildOurs = performance.now() - t;
@@ -136,6 +139,7 @@ async function runSize(size: number): Promise<Row> {
   await insertMultiple(db, docs as never, 2000);
   const buildOrama = performance.now() - t;
 
+  process.stdout.write(`  built: ours ${buildOurs.toFixed(0)} ms, orama ${buildOrama.toFixed(0)} ms\n`);
   const requests = queries.map(algoliaRequest);
   const oramaQueries = queries.map(oramaParams);
 
@@ -163,7 +167,9 @@ async function runSize(size: number): Promise<Row> {
 
   const oursMs: number[] = [];
   const oramaMs: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
+  const rounds = size >= ONE_ROUND_FROM ? 1 : ROUNDS;
+  process.stdout.write(`  compared; timing ${rounds} round(s)\n`);
+  for (let round = 0; round < rounds; round++) {
     for (const [i, request] of requests.entries()) {
       let s = performance.now();
       index.search(parseSearchParams(request));
@@ -185,7 +191,7 @@ async function runSize(size: number): Promise<Row> {
     'ward 1',
   ];
   const textMs: number[] = [];
-  for (let round = 0; round < ROUNDS * 4; round++) {
+  for (let round = 0; round < rounds * 4; round++) {
     for (const query of textQueries) {
       const s = performance.now();
       index.search(parseSearchParams({ query, facets: LIST_FACETS, numericFilters: ['onMarket=1'] }));
@@ -218,7 +224,7 @@ async function main() {
     rows.push(await runSize(size));
   }
   console.log(
-    `\n${QUERY_COUNT} listing queries x ${ROUNDS} rounds (15 facets, 0-3 facet groups, numeric filters, pages 0-5); ms`,
+    `\n${QUERY_COUNT} listing queries x ${ROUNDS} rounds, 1 from ${ONE_ROUND_FROM} records (15 facets, 0-3 facet groups, numeric filters, pages 0-5); ms`,
   );
   console.log(
     'records  | ours med  ours p99 | orama med orama p99 | ratio med ratio p99 | nbHits diff facet diff hits diff',

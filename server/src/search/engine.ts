@@ -77,11 +77,15 @@ export class SearchIndex {
   /** Recent answers by their parameters, oldest first; emptied by every write. */
   private readonly answers = new Map<string, SearchResponse>();
   private readonly settingsKey: string;
+  private readonly answerCacheSize: number;
 
+  /** `answerCacheSize`: how many recent answers are kept between writes (0: none). */
   constructor(
     readonly name: string,
     settings: IndexSettings,
+    options: { answerCacheSize?: number } = {},
   ) {
+    this.answerCacheSize = options.answerCacheSize ?? ANSWER_CACHE_SIZE;
     for (const a of settings.attributesForFaceting) {
       const { name: attr, filterOnly } = stripModifiers(a);
       if (this.facetCols.has(attr)) continue;
@@ -361,12 +365,12 @@ export class SearchIndex {
   search(p: SearchParams): SearchResponse {
     const started = performance.now();
     // Many people open the same lists: an answer is kept until the next write to the index.
-    const key = JSON.stringify(p);
+    const key = this.answerCacheSize > 0 ? JSON.stringify(p) : '';
     let answer = this.answers.get(key);
     if (answer) this.answers.delete(key);
     else answer = this.answer(p);
-    this.answers.set(key, answer);
-    if (this.answers.size > ANSWER_CACHE_SIZE) {
+    if (this.answerCacheSize > 0) this.answers.set(key, answer);
+    if (this.answers.size > this.answerCacheSize) {
       for (const oldest of this.answers.keys()) {
         this.answers.delete(oldest);
         break;
