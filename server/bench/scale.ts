@@ -3,6 +3,7 @@
 // Run: npm run bench:scale -w server [-- listings]   (default 100000)
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -69,6 +70,37 @@ function stop(s: Service): Promise<void> {
   return new Promise((resolve) => {
     s.child.once('exit', () => resolve());
     s.child.kill('SIGTERM');
+  });
+}
+
+// Plain keep-alive requests for the timed queries, so the client's own overhead stays small.
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENT });
+
+function postText(base: string, body: object): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${base}/1/indexes/drvk_ppt_index/query`,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'x-algolia-application-id': APP_ID,
+          'x-algolia-api-key': SEARCH_KEY,
+          'content-type': 'application/json',
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          res.statusCode === 200
+            ? resolve(Buffer.concat(chunks).toString('utf8'))
+            : reject(new Error(`${res.statusCode}`)),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
   });
 }
 
@@ -172,7 +204,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) {
       await Promise.all(
         Array.from({ length: CONCURRENT }, async () => {
-          const [ms, body] = await timed(async () => (await query(s.base, HOUSES)).text());
+          const [ms, body] = await timed(() => postText(s.base, HOUSES));
           waits.push(ms);
           bytes = body.length;
         }),
@@ -180,6 +212,7 @@ async function main(): Promise<void> {
       if (round === 0) firstRound = [...waits];
     }
     const rss = rssMiB(pid);
+    agent.destroy();
     await stop(s);
 
     console.log(`\nthe service at ${LISTINGS} listings (seeding and first start took ${(seedMs / 1000).toFixed(1)} s)`);
