@@ -16,7 +16,13 @@ export function prng(seed: number): () => number {
 }
 
 type Rand = () => number;
-const pick = <T>(r: Rand, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
+/** The item at `i`, for tables that are never empty. */
+export function at<T>(xs: readonly T[], i: number): T {
+  const x = xs[i];
+  if (x === undefined) throw new Error(`no item ${i} in a table of ${xs.length}`);
+  return x;
+}
+const pick = <T>(r: Rand, xs: readonly T[]): T => at(xs, Math.floor(r() * xs.length));
 const int = (r: Rand, lo: number, hi: number) => lo + Math.floor(r() * (hi - lo + 1));
 const chance = (r: Rand, p: number) => r() < p;
 
@@ -123,10 +129,10 @@ function weighted(r: Rand, xs: readonly string[], weights: readonly number[]): s
   const total = weights.reduce((a, b) => a + b, 0);
   let x = r() * total;
   for (let i = 0; i < xs.length; i++) {
-    x -= weights[i];
-    if (x < 0) return xs[i];
+    x -= weights[i] ?? 0;
+    if (x < 0) return at(xs, i);
   }
-  return xs[xs.length - 1];
+  return at(xs, xs.length - 1);
 }
 
 export function generateListings(n: number, seed = 42, vocab = vocabulary()): IndexRecord[] {
@@ -150,12 +156,14 @@ export function generateListings(n: number, seed = 42, vocab = vocabulary()): In
       adsID: String(i + 1),
       propertyType: type,
       'a3-propertyStatus': pick(r, STATUS),
-      'a4-propertyTitle': `${type} in ${TOWNSHIP_EN[t]} ${burmeseWord(r, 3)} ${pick(r, COMPASS)} facing`,
+      'a4-propertyTitle': `${type} in ${at(TOWNSHIP_EN, t)} ${burmeseWord(r, 3)} ${pick(r, COMPASS)} facing`,
       typeOfOwnership: pick(r, OWNERSHIP),
       ownershipCategory: pick(r, ['Private', 'Company', 'Government']),
       askingPrice: price,
-      priceRange:
-        PRICE_RANGES[price < 300 ? 0 : price < 500 ? 1 : price < 1000 ? 2 : price < 2000 ? 3 : price < 5000 ? 4 : 5],
+      priceRange: at(
+        PRICE_RANGES,
+        price < 300 ? 0 : price < 500 ? 1 : price < 1000 ? 2 : price < 2000 ? 3 : price < 5000 ? 4 : 5,
+      ),
       pricePerSqft: Math.round((price * 100_000) / sqft),
       'a9-pricePerArce': type === 'Arce' ? int(r, 100, 5000) : 0,
       'b10-sellEachArce': type === 'Arce' && chance(r, 0.5),
@@ -164,12 +172,12 @@ export function generateListings(n: number, seed = 42, vocab = vocabulary()): In
       'b13-numberOfArce': type === 'Arce' ? int(r, 1, 50) : 0,
       lotWidth: width,
       lotLength: length,
-      sizeRange: SIZE_RANGES[sqft < 1000 ? 0 : sqft < 2000 ? 1 : sqft < 4000 ? 2 : sqft < 8000 ? 3 : 4],
+      sizeRange: at(SIZE_RANGES, sqft < 1000 ? 0 : sqft < 2000 ? 1 : sqft < 4000 ? 2 : sqft < 8000 ? 3 : 4),
       wardID: `W${t}-${int(r, 1, 99)}`,
       landNO: String(int(r, 1, 2000)),
       streetName: `${int(r, 1, 200)} ${pick(r, ['Street', 'Road', 'Lane'])}`,
-      wardName: pick(r, vocab.wards[t]),
-      townshipName: vocab.townships[t],
+      wardName: pick(r, at(vocab.wards, t)),
+      townshipName: at(vocab.townships, t),
       'b17-state': 'Yangon',
       _geoloc: { lat: 16.8 + r() * 0.3, lng: 96.1 + r() * 0.3 },
       'b18-hasLatLong': chance(r, 0.6),
@@ -197,7 +205,7 @@ export function generateListings(n: number, seed = 42, vocab = vocabulary()): In
       'd39-gym': chance(r, 0.05),
       'e40-showerAmenities': chance(r, 0.5) ? ['Heater'] : [],
       'e41-kitchenAmenities': chance(r, 0.5) ? ['Hood', 'Sink'] : ['Sink'],
-      'e42-coverPhoto': photos ? gallery[0] : '',
+      'e42-coverPhoto': photos ? at(gallery, 0) : '',
       'e42-hasPictures': photos,
       'e43-gallery': gallery,
       'e44-kuulaUrl': '',
@@ -232,7 +240,9 @@ export function generateListings(n: number, seed = 42, vocab = vocabulary()): In
 export const LIST_FACETS: string[] = [...LISTING_FACETS];
 
 // Measured with the service's own settings of the listing index.
-export const SETTINGS = INDEX_SETTINGS[LISTING_INDEX];
+const listingSettings = INDEX_SETTINGS[LISTING_INDEX];
+if (!listingSettings) throw new Error(`no settings for ${LISTING_INDEX}`);
+export const SETTINGS = listingSettings;
 
 /** One listing query the way a repository sends it, kept in a form both engines can take. */
 export interface ListingQuery {
@@ -258,7 +268,7 @@ export function generateQueries(n: number, vocab: Vocabulary, seed = 99): Listin
       case 'townshipName':
         return vocab.townships;
       case 'wardName':
-        return vocab.wards[t];
+        return at(vocab.wards, t);
       case 'typeOfOwnership':
         return OWNERSHIP;
       case 'c25-bedroom':
@@ -294,7 +304,7 @@ export function generateQueries(n: number, vocab: Vocabulary, seed = 99): Listin
       const attr = pick(r, LIST_FACETS);
       if (used.has(attr)) continue;
       used.add(attr);
-      const values = attr === 'wardName' ? vocab.wards[township] : valuesOf(attr, township);
+      const values = attr === 'wardName' ? at(vocab.wards, township) : valuesOf(attr, township);
       const k = isBooleanFacet(attr) ? 1 : int(r, 1, 3);
       q.groups.push([attr, [...new Set(Array.from({ length: k }, () => pick(r, values)))]]);
     }

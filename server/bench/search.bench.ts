@@ -1,9 +1,12 @@
 // Listing-query service time of SearchIndex against Orama on the same records and
-// queries. Run: npx tsx bench/search.bench.ts [sizes...]   (default 10000 100000)
+// queries, and whether both give the same hits, counts and facet values.
+// Run: npx tsx bench/search.bench.ts [sizes...]   (default 10000 100000;
+// DORVIK_BENCH_MILLION=1 adds 1000000, which wants a large heap: npm run bench:million)
 import { create, insertMultiple, search as oramaSearch } from '@orama/orama';
 import { SearchIndex } from '../src/search/engine.js';
 import { parseSearchParams } from '../src/search/params.js';
 import {
+  at,
   generateListings,
   generateQueries,
   isBooleanFacet,
@@ -15,6 +18,11 @@ import {
 
 const QUERY_COUNT = 200;
 const ROUNDS = 5;
+// Past this many records one timed round is enough, and keeps a run within minutes.
+const ONE_ROUND_FROM = 200_000;
+const PAGE_SIZE = 20;
+// Both engines are asked for as many values per facet as the hosted API allows.
+const FACET_VALUES = 1000;
 
 const ENUM_FIELDS = [
   'propertyType',
@@ -57,6 +65,8 @@ function algoliaRequest(q: ListingQuery): Record<string, unknown> {
     facetFilters,
     numericFilters: q.numeric.map(([a, op, v]) => (op === '=' ? `${a}=${v}` : `${a} ${op} ${v}`)),
     page: q.page,
+    hitsPerPage: PAGE_SIZE,
+    maxValuesPerFacet: FACET_VALUES,
     clickAnalytics: true,
   };
 }
@@ -73,12 +83,26 @@ function oramaParams(q: ListingQuery) {
     else where[attr] = { in: values };
   }
   const facets: Record<string, unknown> = {};
-  for (const f of LIST_FACETS) facets[f] = isBooleanFacet(f) ? { true: true, false: true } : { limit: 1000 };
-  return { term: '', where, facets, limit: 20, offset: q.page * 20 };
+  for (const f of LIST_FACETS) facets[f] = isBooleanFacet(f) ? { true: true, false: true } : { limit: FACET_VALUES };
+  // Newest first, as the listing index ranks.
+  const sortBy = { property: 'daysOnDorvik', order: 'DESC' };
+  return { term: '', where, facets, sortBy, limit: PAGE_SIZE, offset: q.page * PAGE_SIZE };
+}
+
+/**
+ * Whether two pages hold the same records in the same order of posting time; records
+ * posted at the same moment may stand in either order, since the query does not fix it.
+ */
+function samePage(ours: Array<{ id: string; day: number }>, theirs: Array<{ id: string; day: number }>): boolean {
+  if (ours.length !== theirs.length) return false;
+  if (ours.some((h, i) => h.day !== theirs[i]?.day)) return false;
+  const key = (h: { id: string; day: number }) => `${h.day}/${h.id}`;
+  const mine = new Set(ours.map(key));
+  return theirs.every((h) => mine.has(key(h)));
 }
 
 const percentile = (sorted: number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)];
+  sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] ?? Number.NaN;
 const fmt = (ms: number) => ms.toFixed(2).padStart(8);
 
 interface Row {
@@ -90,6 +114,7 @@ interface Row {
   buildOrama: number;
   nbHitsMismatches: number;
   facetMismatches: number;
+  hitsMismatches: number;
 }
 
 async function runSize(size: number): Promise<Row> {
@@ -98,7 +123,8 @@ async function runSize(size: number): Promise<Row> {
   const queries = generateQueries(QUERY_COUNT, vocab);
 
   let t = performance.now();
-  const index = new SearchIndex('drvk_ppt_index', SETTINGS);
+  // No kept answers: the bench times the engine's work on every query.
+  const index = new SearchIndex('drvk_ppt_index', SETTINGS, { answerCacheSize: 0 });
   for (const r of records) index.upsert(r);
   index.search(parseSearchParams({})); // settles the ranked order once
   const buildOurs = performance.now() - t;
@@ -113,28 +139,40 @@ async function runSize(size: number): Promise<Row> {
   await insertMultiple(db, docs as never, 2000);
   const buildOrama = performance.now() - t;
 
+  process.stdout.write(`  built: ours ${buildOurs.toFixed(0)} ms, orama ${buildOrama.toFixed(0)} ms\n`);
   const requests = queries.map(algoliaRequest);
   const oramaQueries = queries.map(oramaParams);
 
-  // Agreement on the counts, and warm-up of both engines.
+  // Agreement on the hits, the counts and the facet values, and warm-up of both engines.
   let nbHitsMismatches = 0;
   let facetMismatches = 0;
-  for (let i = 0; i < queries.length; i++) {
-    const ours = index.search(parseSearchParams(requests[i]));
+  let hitsMismatches = 0;
+  for (const [i, request] of requests.entries()) {
+    const ours = index.search(parseSearchParams(request));
     const theirs = await oramaSearch(db, oramaQueries[i] as never);
     if (ours.nbHits !== theirs.count) nbHitsMismatches++;
-    for (const [attr, values] of Object.entries(ours.facets ?? {})) {
-      const other = (theirs.facets?.[attr]?.values ?? {}) as Record<string, number>;
+    const day = (h: object) => Number((h as { daysOnDorvik?: number }).daysOnDorvik);
+    const oursPage = ours.hits.map((h) => ({ id: h.objectID, day: day(h) }));
+    const theirsPage = theirs.hits.map((h) => ({ id: h.id, day: day(h.document) }));
+    if (!samePage(oursPage, theirsPage)) hitsMismatches++;
+    for (const attr of LIST_FACETS) {
+      const values = ours.facets?.[attr] ?? {};
+      const other = Object.fromEntries(
+        Object.entries((theirs.facets?.[attr]?.values ?? {}) as Record<string, number>).filter(([, c]) => c > 0),
+      );
+      if (Object.keys(values).length !== Object.keys(other).length) facetMismatches++;
       for (const [v, c] of Object.entries(values)) if (other[v] !== c) facetMismatches++;
     }
   }
 
   const oursMs: number[] = [];
   const oramaMs: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    for (let i = 0; i < queries.length; i++) {
+  const rounds = size >= ONE_ROUND_FROM ? 1 : ROUNDS;
+  process.stdout.write(`  compared; timing ${rounds} round(s)\n`);
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, request] of requests.entries()) {
       let s = performance.now();
-      index.search(parseSearchParams(requests[i]));
+      index.search(parseSearchParams(request));
       oursMs.push(performance.now() - s);
       s = performance.now();
       await oramaSearch(db, oramaQueries[i] as never);
@@ -143,9 +181,17 @@ async function runSize(size: number): Promise<Row> {
   }
 
   // Free-text queries on our engine only (Orama's text semantics differ): codes, English and Burmese words.
-  const textQueries = ['10', '1234', 'house', 'north dag', 'bahan facing', vocab.townships[3].slice(0, 4), 'ward 1'];
+  const textQueries = [
+    '10',
+    '1234',
+    'house',
+    'north dag',
+    'bahan facing',
+    at(vocab.townships, 3).slice(0, 4),
+    'ward 1',
+  ];
   const textMs: number[] = [];
-  for (let round = 0; round < ROUNDS * 4; round++) {
+  for (let round = 0; round < rounds * 4; round++) {
     for (const query of textQueries) {
       const s = performance.now();
       index.search(parseSearchParams({ query, facets: LIST_FACETS, numericFilters: ['onMarket=1'] }));
@@ -162,6 +208,7 @@ async function runSize(size: number): Promise<Row> {
     buildOrama,
     nbHitsMismatches,
     facetMismatches,
+    hitsMismatches,
   };
 }
 
@@ -171,14 +218,17 @@ async function main() {
     .map(Number)
     .filter((n) => n > 0);
   const rows: Row[] = [];
-  for (const size of sizes.length > 0 ? sizes : [10_000, 100_000]) {
+  const defaults = process.env.DORVIK_BENCH_MILLION === '1' ? [10_000, 100_000, 1_000_000] : [10_000, 100_000];
+  for (const size of sizes.length > 0 ? sizes : defaults) {
     process.stdout.write(`running ${size} records...\n`);
     rows.push(await runSize(size));
   }
   console.log(
-    `\n${QUERY_COUNT} listing queries x ${ROUNDS} rounds (15 facets, 0-3 facet groups, numeric filters, pages 0-5); ms`,
+    `\n${QUERY_COUNT} listing queries x ${ROUNDS} rounds, 1 from ${ONE_ROUND_FROM} records (15 facets, 0-3 facet groups, numeric filters, pages 0-5); ms`,
   );
-  console.log('records  | ours med  ours p99 | orama med orama p99 | ratio med ratio p99 | nbHits diff facet diff');
+  console.log(
+    'records  | ours med  ours p99 | orama med orama p99 | ratio med ratio p99 | nbHits diff facet diff hits diff',
+  );
   for (const r of rows) {
     const om = percentile(r.ours, 0.5);
     const op = percentile(r.ours, 0.99);
@@ -186,7 +236,7 @@ async function main() {
     const xp = percentile(r.orama, 0.99);
     console.log(
       `${String(r.size).padEnd(8)} |${fmt(om)} ${fmt(op)} |${fmt(xm)} ${fmt(xp)}  |${fmt(om / xm)} ${fmt(op / xp)}  | ` +
-        `${String(r.nbHitsMismatches).padStart(6)} ${String(r.facetMismatches).padStart(10)}`,
+        `${String(r.nbHitsMismatches).padStart(6)} ${String(r.facetMismatches).padStart(10)} ${String(r.hitsMismatches).padStart(9)}`,
     );
   }
   console.log('\nbuild (ms) and free-text queries on our engine (onMarket=1, 15 facets); ms');

@@ -62,6 +62,8 @@ export async function startService(config: Config, opts: { logger?: boolean } = 
     services,
     async close() {
       await app.close();
+      // The next start reads the indices back instead of rebuilding them.
+      services.indices.saveSnapshots();
       services.db.close();
     },
   };

@@ -111,6 +111,7 @@ export interface SearchRequest {
   analytics?: boolean;
   clickAnalytics?: boolean;
   maxValuesPerFacet?: number;
+  attributesToHighlight?: string[];
 }
 
 export interface SearchResponse {

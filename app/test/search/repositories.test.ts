@@ -115,6 +115,14 @@ describe('fixed queries over the demo data', () => {
     expect(answer.nbHits).toBe(expected.length);
   });
 
+  // Only the suggestion rows show highlighted texts; the list cards show none, so their answers carry none.
+  it.each(LISTING_TABLE)('%s asks for highlighted texts only where a screen shows them', async (name, Repo) => {
+    const { answer } = await firstPage(new Repo(backend()));
+    expect(answer.hits.length).toBeGreaterThan(0);
+    const highlighted = name === 'DorvikListingsRepository' || name === 'SearchRepository';
+    for (const hit of answer.hits) expect('_highlightResult' in hit).toBe(highlighted);
+  });
+
   it('hot listings include listings off the market', async () => {
     const { state, answer } = await firstPage(new listings.HotListingsRepository(backend()));
     expect(rows(state)?.map((r) => r.objectID)).toContain('HOT-OFF');

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { DB } from '../db.js';
 import { invalid, notFound } from '../errors.js';
 import { type DocData, decodeDoc, encodeDoc, type Value, valuesEqual } from './values.js';
@@ -69,15 +70,31 @@ export function checkConditions(conditions: readonly Condition[]): void {
   }
 }
 
+/** How many documents are kept decoded; the rest are read by key when asked for. */
+export const DOC_CACHE_SIZE = 10_000;
+
+const cacheKey = (collection: string, id: string) => `${collection}\u0000${id}`;
+
+// A condition the database can narrow by: a field of a plain name compared with texts or numbers.
+function narrowable(c: Condition): boolean {
+  const values = c.op === 'in' && Array.isArray(c.value) ? c.value : [c.value];
+  return !/["\\]/.test(c.field) && values.every((v) => typeof v === 'string' || typeof v === 'number');
+}
+
 export class DocStore {
-  private cache = new Map<string, Map<string, DocData>>();
+  /** Recently used documents, oldest first. */
+  private readonly cache = new Map<string, DocData>();
   private followers = new Map<string, Follower[]>();
   private listeners = new Set<(changes: Change[]) => void>();
-  private readonly selectAll;
+  private readonly selectOne;
+  private readonly selects = new Map<string, Database.Statement<unknown[]>>();
   private readonly upsert;
 
-  constructor(private readonly db: DB) {
-    this.selectAll = db.prepare('SELECT id, data FROM docs WHERE collection = ?');
+  constructor(
+    private readonly db: DB,
+    private readonly cacheSize = DOC_CACHE_SIZE,
+  ) {
+    this.selectOne = db.prepare('SELECT data FROM docs WHERE collection = ? AND id = ?');
     this.upsert = db.prepare(
       `INSERT INTO docs (collection, id, data, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(collection, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
@@ -95,27 +112,53 @@ export class DocStore {
     return () => this.listeners.delete(listener);
   }
 
-  private collection(name: string): Map<string, DocData> {
-    let docs = this.cache.get(name);
-    if (!docs) {
-      docs = new Map();
-      for (const row of this.selectAll.all(name) as { id: string; data: string }[]) {
-        docs.set(row.id, decodeDoc(JSON.parse(row.data)));
+  private remember(key: string, data: DocData): void {
+    this.cache.delete(key);
+    this.cache.set(key, data);
+    if (this.cache.size > this.cacheSize) {
+      for (const oldest of this.cache.keys()) {
+        this.cache.delete(oldest);
+        break;
       }
-      this.cache.set(name, docs);
     }
-    return docs;
   }
 
   get(collection: string, id: string): DocData | undefined {
-    return this.collection(collection).get(id);
+    const key = cacheKey(collection, id);
+    const cached = this.cache.get(key);
+    if (cached) {
+      this.remember(key, cached);
+      return cached;
+    }
+    const row = this.selectOne.get(collection, id) as { data: string } | undefined;
+    if (!row) return undefined;
+    const data = decodeDoc(JSON.parse(row.data));
+    this.remember(key, data);
+    return data;
   }
 
   /** Matching documents in id order, as the hosted store answers without ordering. */
   query(collection: string, conditions: readonly Condition[]): Array<{ id: string; data: DocData }> {
     checkConditions(conditions);
+    // The database narrows by the conditions it can compare; every match is then checked on the decoded document.
+    const narrowing = conditions.filter(narrowable);
+    const params: Array<string | number> = [collection];
+    let sql = 'SELECT id, data FROM docs WHERE collection = ?';
+    for (const c of narrowing) {
+      const values = (c.op === 'in' ? c.value : [c.value]) as Array<string | number>;
+      sql += ` AND json_extract(data, ?) IN (${values.map(() => '?').join(', ')})`;
+      params.push(`$."${c.field}"`, ...values);
+    }
+    let select = this.selects.get(sql);
+    if (!select) {
+      select = this.db.prepare<unknown[]>(sql);
+      this.selects.set(sql, select);
+    }
     const out: Array<{ id: string; data: DocData }> = [];
-    for (const [id, data] of this.collection(collection)) if (matches(data, conditions)) out.push({ id, data });
+    for (const row of select.iterate(...params) as Iterable<{ id: string; data: string }>) {
+      const data = decodeDoc(JSON.parse(row.data));
+      if (matches(data, conditions)) out.push({ id: row.id, data });
+    }
     return out.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
   }
 
@@ -132,13 +175,12 @@ export class DocStore {
   commit(writes: readonly Write[]): void {
     const changes: Change[] = [];
     const staged = new Map<string, DocData | undefined>();
-    const key = (c: string, id: string) => `${c}\u0000${id}`;
     const now = Date.now();
     const run = this.db.transaction(() => {
       for (const w of writes) {
         checkCollectionName(w.collection);
         checkDocId(w.id);
-        const k = key(w.collection, w.id);
+        const k = cacheKey(w.collection, w.id);
         const before = staged.has(k) ? staged.get(k) : this.get(w.collection, w.id);
         if (w.kind === 'update' && !before) throw notFound(`no document ${w.collection}/${w.id}`);
         const after = w.kind === 'set' ? { ...w.data } : { ...before, ...w.data };
@@ -153,7 +195,7 @@ export class DocStore {
     });
     run();
     for (const c of changes) {
-      this.collection(c.collection).set(c.id, c.after as DocData);
+      if (c.after) this.remember(cacheKey(c.collection, c.id), c.after);
       for (const f of this.followers.get(c.collection) ?? []) f.afterCommit(c);
     }
     for (const l of this.listeners) l(changes);

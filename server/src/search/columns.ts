@@ -1,3 +1,4 @@
+import { setBit } from './bits.js';
 import type { Literal } from './filters.js';
 import { SlotPool } from './slot_pool.js';
 
@@ -9,6 +10,8 @@ export class FacetColumn {
   private readonly keyToId = new Map<string, number>();
   readonly display: string[] = [];
   private readonly refs: number[] = [];
+  /** The slots holding each value, so a filter reads only the slots it keeps. */
+  private readonly postings: number[][] = [];
   private readonly isNumber: boolean[] = [];
   private nonNumericRefs = 0;
   private numericRefs = 0;
@@ -64,6 +67,7 @@ export class FacetColumn {
       this.keyToId.set(key, id);
       this.display.push(shown);
       this.refs.push(0);
+      this.postings.push([]);
       this.isNumber.push(typeof v === 'number');
     } else if (this.refs[id] === 0) {
       this.display[id] = shown;
@@ -71,8 +75,16 @@ export class FacetColumn {
     return id;
   }
 
-  private ref(id: number, d: number): void {
-    this.refs[id] += d;
+  private ref(id: number, slot: number, d: 1 | -1): void {
+    this.refs[id] = (this.refs[id] ?? 0) + d;
+    const p = this.postings[id];
+    if (p && d === 1) p.push(slot);
+    else if (p) {
+      const i = p.lastIndexOf(slot);
+      if (i < 0) return;
+      const last = p.pop();
+      if (i < p.length && last !== undefined) p[i] = last;
+    }
     if (this.isNumber[id]) this.numericRefs += d;
     else this.nonNumericRefs += d;
   }
@@ -85,8 +97,8 @@ export class FacetColumn {
         const id = this.idFor(v);
         if (id !== NONE) seen.add(id);
       }
-      for (const id of seen) this.ref(id, 1);
-      if (seen.size === 1) this.ids[slot] = seen.values().next().value as number;
+      for (const id of seen) this.ref(id, slot, 1);
+      if (seen.size === 1) for (const id of seen) this.ids[slot] = id;
       else if (seen.size > 1) {
         this.ids[slot] = MULTI;
         this.multi.set(slot, [...seen]);
@@ -95,18 +107,19 @@ export class FacetColumn {
     }
     const id = this.idFor(value);
     this.ids[slot] = id;
-    if (id !== NONE) this.ref(id, 1);
+    if (id !== NONE) this.ref(id, slot, 1);
   }
 
   clear(slot: number): void {
-    const id = this.ids[slot];
+    const id = this.ids[slot] ?? NONE;
     if (id === NONE) return;
     if (id === MULTI) {
       const m = this.multi;
-      for (let j = m.start[slot], e = j + m.length[slot]; j < e; j++) this.ref(m.data[j], -1);
+      const from = m.start[slot] ?? 0;
+      for (let j = from, e = from + (m.length[slot] ?? 0); j < e; j++) this.ref(m.data[j] ?? 0, slot, -1);
       m.set(slot, []);
     } else {
-      this.ref(id, -1);
+      this.ref(id, slot, -1);
     }
     this.ids[slot] = NONE;
   }
@@ -119,23 +132,12 @@ export class FacetColumn {
     return NONE;
   }
 
-  /** ORs into `out` the slots (below `end`) holding any value whose id is flagged in `want`. */
-  collect(want: Uint8Array, out: Uint32Array, end: number): void {
-    const ids = this.ids;
-    const { data, start, length } = this.multi;
-    for (let s = 0; s < end; s++) {
-      const x = ids[s];
-      if (x >= 0) {
-        if (want[x] === 1) out[s >>> 5] |= 1 << (s & 31);
-      } else if (x === MULTI) {
-        for (let j = start[s], e = j + length[s]; j < e; j++) {
-          if (want[data[j]] === 1) {
-            out[s >>> 5] |= 1 << (s & 31);
-            break;
-          }
-        }
-      }
-    }
+  /** ORs into `out` the slots holding any value whose id is flagged in `want`. */
+  collect(want: Uint8Array, out: Uint32Array): void {
+    want.forEach((flag, id) => {
+      if (flag !== 1) return;
+      for (const s of this.postings[id] ?? []) setBit(out, s);
+    });
   }
 
   /** Value counts over the slots of `list`, or, with `complement`, over all live slots except them. */
@@ -154,11 +156,15 @@ export class FacetColumn {
     const ids = this.ids;
     const { data, start, length } = this.multi;
     for (let i = 0; i < list.length; i++) {
-      const s = list[i];
-      const x = ids[s];
-      if (x >= 0) counts[x] += d;
+      const s = list[i] ?? 0;
+      const x = ids[s] ?? NONE;
+      if (x >= 0) counts[x] = (counts[x] ?? 0) + d;
       else if (x === MULTI) {
-        for (let j = start[s], e = j + length[s]; j < e; j++) counts[data[j]] += d;
+        const from = start[s] ?? 0;
+        for (let j = from, e = from + (length[s] ?? 0); j < e; j++) {
+          const id = data[j] ?? 0;
+          counts[id] = (counts[id] ?? 0) + d;
+        }
       }
     }
   }
@@ -189,7 +195,7 @@ export class NumericColumn {
         if (typeof x === 'number') nums.push(x);
         else if (typeof x === 'boolean') nums.push(x ? 1 : 0);
       }
-      if (nums.length === 1) this.values[slot] = nums[0];
+      if (nums.length === 1) this.values[slot] = nums[0] ?? Number.NaN;
       else if (nums.length > 1) this.multi.set(slot, Float64Array.from(nums));
     }
   }

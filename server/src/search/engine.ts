@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import v8 from 'node:v8';
 import type { IndexRecord } from '../docs/indexing.js';
-import { bitsToList, popcount } from './bits.js';
+import { andInto, bitsToList, clearBit, popcount, setBit } from './bits.js';
 import { FacetColumn, NONE, NumericColumn, numericTest } from './columns.js';
 import { badRequest } from './errors.js';
 import type { Conjunction, Literal } from './filters.js';
@@ -8,6 +9,7 @@ import { type HighlightValue, highlightValue, type QueryWord } from './highlight
 import { type FacetStats, getPath, type Hit, pickFields, retrieve, type SearchResponse } from './hits.js';
 import type { SearchParams } from './params.js';
 import { RankedOrder } from './ranked_order.js';
+import { SlotPool } from './slot_pool.js';
 import { tokenize } from './text.js';
 import { type AttrSpec, collectTexts, MAX_ATTRS, POS_BITS, POS_MASK, TextIndex } from './text_index.js';
 import { rankTextMatches } from './text_rank.js';
@@ -27,6 +29,14 @@ export type { FacetStats, Hit, SearchResponse };
 // Hits beyond this rank are counted but cannot be paged to, as on the hosted service.
 const PAGINATION_LIMIT = 1000;
 const TAGS = '_tags';
+const ANSWER_CACHE_SIZE = 64;
+// Bumped whenever the shape of the index's state changes, so older snapshots are rebuilt.
+const SNAPSHOT_FORMAT = 3;
+
+/** An object of a class made from its saved fields, without running its constructor. */
+function revive<T extends object>(proto: T, fields: unknown): T {
+  return Object.assign(Object.create(proto) as T, fields);
+}
 
 function stripModifiers(attr: string): { name: string; filterOnly: boolean; unordered: boolean } {
   let name = attr.trim();
@@ -37,7 +47,7 @@ function stripModifiers(attr: string): { name: string; filterOnly: boolean; unor
     if (!m) break;
     if (m[1] === 'filterOnly') filterOnly = true;
     if (m[1] === 'unordered') unordered = true;
-    name = m[2].trim();
+    name = (m[2] ?? '').trim();
   }
   return { name, filterOnly, unordered };
 }
@@ -64,11 +74,18 @@ export class SearchIndex {
 
   private readonly ranked: RankedOrder;
   private readonly escape: boolean;
+  /** Recent answers by their parameters, oldest first; emptied by every write. */
+  private readonly answers = new Map<string, SearchResponse>();
+  private readonly settingsKey: string;
+  private readonly answerCacheSize: number;
 
+  /** `answerCacheSize`: how many recent answers are kept between writes (0: none). */
   constructor(
     readonly name: string,
     settings: IndexSettings,
+    options: { answerCacheSize?: number } = {},
   ) {
+    this.answerCacheSize = options.answerCacheSize ?? ANSWER_CACHE_SIZE;
     for (const a of settings.attributesForFaceting) {
       const { name: attr, filterOnly } = stripModifiers(a);
       if (this.facetCols.has(attr)) continue;
@@ -89,6 +106,63 @@ export class SearchIndex {
 
     this.ranked = new RankedOrder(settings.customRanking ?? []);
     this.escape = settings.escapeHighlightHtml ?? true;
+    this.settingsKey = JSON.stringify(settings);
+  }
+
+  /** The whole state as one buffer, read back by `fromSnapshot`, so a restart need not index every record again. */
+  snapshot(): Buffer {
+    const { answers: _answers, records, ...state } = this as unknown as Record<string, unknown>;
+    const structured = v8.serialize({ format: SNAPSHOT_FORMAT, state });
+    const head = Buffer.alloc(4);
+    head.writeUInt32LE(structured.length);
+    // Records follow as one line of JSON each (empty for a free slot): they read back faster so, a few at a
+    // time, than in the structured form, and they came from JSON anyway.
+    const parts = [head, structured];
+    const all = records as Array<IndexRecord | undefined>;
+    for (let i = 0; i < all.length; i += 1000) {
+      const lines = all.slice(i, i + 1000).map((r) => (r ? JSON.stringify(r) : ''));
+      parts.push(Buffer.from(`${lines.join('\n')}\n`));
+    }
+    return Buffer.concat(parts);
+  }
+
+  /** The index saved by `snapshot`; undefined when it was saved by another version or with other settings. */
+  static fromSnapshot(buffer: Buffer, name: string, settings: IndexSettings): SearchIndex | undefined {
+    let saved: { format?: unknown; state?: Record<string, unknown> };
+    let records: Array<IndexRecord | undefined>;
+    try {
+      const end = 4 + buffer.readUInt32LE(0);
+      saved = v8.deserialize(buffer.subarray(4, end));
+      records = [];
+      for (let at = end; at < buffer.length; ) {
+        const eol = buffer.indexOf(0x0a, at);
+        if (eol < 0) return undefined;
+        records.push(eol > at ? (JSON.parse(buffer.toString('utf8', at, eol)) as IndexRecord) : undefined);
+        at = eol + 1;
+      }
+    } catch {
+      return undefined;
+    }
+    const state = saved?.state;
+    if (saved?.format !== SNAPSHOT_FORMAT || !state || state.name !== name) return undefined;
+    if (state.settingsKey !== JSON.stringify(settings)) return undefined;
+    const text = state.text as { slots: unknown };
+    const facetCols = state.facetCols as Map<string, { multi: unknown }>;
+    const numCols = state.numCols as Map<string, unknown>;
+    return revive(SearchIndex.prototype, {
+      ...state,
+      records,
+      answers: new Map(),
+      ranked: revive(RankedOrder.prototype, state.ranked),
+      text: revive(TextIndex.prototype, { ...text, slots: revive(SlotPool.prototype, text.slots) }),
+      facetCols: new Map(
+        [...facetCols].map(([k, c]) => [
+          k,
+          revive(FacetColumn.prototype, { ...c, multi: revive(SlotPool.prototype, c.multi) }),
+        ]),
+      ),
+      numCols: new Map([...numCols].map(([k, c]) => [k, revive(NumericColumn.prototype, c)])),
+    });
   }
 
   private attrId(name: string, priority: number, unordered: boolean): number {
@@ -111,6 +185,7 @@ export class SearchIndex {
   }
 
   clear(): void {
+    this.answers.clear();
     this.capacity = 0;
     this.end = 0;
     this.records = [];
@@ -145,12 +220,13 @@ export class SearchIndex {
     ) {
       throw badRequest('a record needs a non-empty string "objectID"');
     }
+    this.answers.clear();
     const copy = { ...record } as IndexRecord;
     let slot = this.slotOf.get(copy.objectID);
     if (slot === undefined) {
       slot = this.free.pop() ?? this.end++;
       this.grow(slot + 1);
-      this.live[slot >>> 5] |= 1 << (slot & 31);
+      setBit(this.live, slot);
       this.slotOf.set(copy.objectID, slot);
       this.ranked.add(slot, copy);
     } else {
@@ -165,12 +241,13 @@ export class SearchIndex {
   remove(objectID: string): boolean {
     const slot = this.slotOf.get(objectID);
     if (slot === undefined) return false;
+    this.answers.clear();
     this.ranked.remove(slot);
     for (const col of this.facetCols.values()) col.clear(slot);
     for (const col of this.numCols.values()) col.clear(slot);
     this.text.set(slot, []);
     this.records[slot] = undefined;
-    this.live[slot >>> 5] &= ~(1 << (slot & 31));
+    clearBit(this.live, slot);
     this.slotOf.delete(objectID);
     this.free.push(slot);
     return true;
@@ -220,7 +297,7 @@ export class SearchIndex {
       if (col && id !== NONE) {
         const want = new Uint8Array(col.size);
         want[id] = 1;
-        col.collect(want, out, this.end);
+        col.collect(want, out);
       }
       return;
     }
@@ -229,10 +306,10 @@ export class SearchIndex {
     const vals = col.values;
     const end = this.end;
     for (let s = 0; s < end; s++) {
-      const v = vals[s];
-      if (!Number.isNaN(v) && test(v)) out[s >>> 5] |= 1 << (s & 31);
+      const v = vals[s] ?? Number.NaN;
+      if (!Number.isNaN(v) && test(v)) setBit(out, s);
     }
-    for (const [s, arr] of col.multi) if (arr.some(test)) out[s >>> 5] |= 1 << (s & 31);
+    for (const [s, arr] of col.multi) if (arr.some(test)) setBit(out, s);
   }
 
   // Attributes not declared for faceting hold no facet values: nothing matches them.
@@ -251,7 +328,7 @@ export class SearchIndex {
         if (lit.negated) {
           const pos = new Uint32Array(n);
           this.literalBits(lit, pos);
-          for (let w = 0; w < n; w++) cb[w] |= this.live[w] & ~pos[w];
+          for (let w = 0; w < n; w++) cb[w] = (cb[w] ?? 0) | ((this.live[w] ?? 0) & ~(pos[w] ?? 0));
         } else if (lit.kind === 'facet' || lit.kind === 'tag') {
           const col = this.facetCol(lit);
           const id = col ? col.lookup(lit.value) : NONE;
@@ -266,8 +343,8 @@ export class SearchIndex {
           this.literalBits(lit, cb);
         }
       }
-      for (const [col, want] of wanted) col.collect(want, cb, this.end);
-      for (let w = 0; w < n; w++) acc[w] &= cb[w];
+      for (const [col, want] of wanted) col.collect(want, cb);
+      andInto(acc, cb);
     }
     return acc;
   }
@@ -287,6 +364,25 @@ export class SearchIndex {
 
   search(p: SearchParams): SearchResponse {
     const started = performance.now();
+    // Many people open the same lists: an answer is kept until the next write to the index.
+    const key = this.answerCacheSize > 0 ? JSON.stringify(p) : '';
+    let answer = this.answers.get(key);
+    if (answer) this.answers.delete(key);
+    else answer = this.answer(p);
+    if (this.answerCacheSize > 0) this.answers.set(key, answer);
+    if (this.answers.size > this.answerCacheSize) {
+      for (const oldest of this.answers.keys()) {
+        this.answers.delete(oldest);
+        break;
+      }
+    }
+    const res: SearchResponse = { ...answer };
+    if (p.clickAnalytics) res.queryID = randomBytes(16).toString('hex');
+    res.processingTimeMS = Math.round(performance.now() - started);
+    return p.responseFields ? pickFields(res, p.responseFields) : res;
+  }
+
+  private answer(p: SearchParams): SearchResponse {
     this.ranked.ensure(this.live, this.slotOf.size);
     const bits = this.filterBits(p.filter);
     const words = this.queryWords(p);
@@ -320,7 +416,7 @@ export class SearchIndex {
       matched = ranked.matched;
       nbHits = matched.length;
       const end = Math.min(stop, limit(nbHits));
-      for (let i = start; i < end; i++) pageSlots.push(ranked.best[i]);
+      pageSlots = Array.from(ranked.best.subarray(start, end));
     } else {
       nbHits = popcount(bits);
       const [start, stop] = window(nbHits);
@@ -348,9 +444,7 @@ export class SearchIndex {
       res.length = p.length;
     }
     if (matched && p.facets.length > 0) this.addFacets(res, matched, p);
-    if (p.clickAnalytics) res.queryID = randomBytes(16).toString('hex');
-    res.processingTimeMS = Math.round(performance.now() - started);
-    return p.responseFields ? pickFields(res, p.responseFields) : res;
+    return res;
   }
 
   private pageInOrder(bits: Uint32Array, start: number, stop: number): number[] {
@@ -358,8 +452,8 @@ export class SearchIndex {
     let seen = 0;
     const { order, length } = this.ranked;
     for (let r = 0; r < length && seen < stop; r++) {
-      const s = order[r];
-      if ((bits[s >>> 5] & (1 << (s & 31))) === 0) continue;
+      const s = order[r] ?? 0;
+      if (((bits[s >>> 5] ?? 0) & (1 << (s & 31))) === 0) continue;
       if (seen >= start) out.push(s);
       seen++;
     }
@@ -375,7 +469,7 @@ export class SearchIndex {
     const complement = matched.length * 2 > this.slotOf.size;
     if (complement) {
       const out = this.live.slice();
-      for (let i = 0; i < matched.length; i++) out[matched[i] >>> 5] &= ~(1 << (matched[i] & 31));
+      for (const s of matched) clearBit(out, s);
       list = bitsToList(out, this.slotOf.size - matched.length);
     }
     for (const attr of new Set(wanted)) {
@@ -384,7 +478,9 @@ export class SearchIndex {
       if (!col || attr === TAGS || this.filterOnly.has(attr)) continue;
       const counts = col.count(list, complement);
       const entries: Array<[string, number]> = [];
-      for (let id = 0; id < counts.length; id++) if (counts[id] > 0) entries.push([col.display[id], counts[id]]);
+      counts.forEach((c, id) => {
+        if (c > 0) entries.push([col.display[id] ?? '', c]);
+      });
       const byValue = (a: [string, number], b: [string, number]) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : 0);
       if (p.sortFacetValuesBy === 'alpha') entries.sort(byValue);
       else entries.sort((a, b) => b[1] - a[1] || byValue(a, b));
@@ -409,10 +505,10 @@ export class SearchIndex {
       sum += v;
       n++;
     };
-    for (let i = 0; i < matched.length; i++) {
-      const v = col.values[matched[i]];
+    for (const s of matched) {
+      const v = col.values[s] ?? Number.NaN;
       if (!Number.isNaN(v)) add(v);
-      else col.multi.get(matched[i])?.forEach(add);
+      else col.multi.get(s)?.forEach(add);
     }
     return { min, max, avg: n > 0 ? sum / n : 0, sum };
   }

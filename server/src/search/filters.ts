@@ -132,21 +132,22 @@ export function parseNumericFilter(s: string): Literal {
   const context = `numericFilters: "${s}"`;
   const range = RANGE_RE.exec(t);
   if (range) {
+    const [, attribute = '', lower = '', upper = ''] = range;
     return {
       kind: 'range',
-      attribute: range[1].trim(),
-      lower: parseNumber(range[2], context),
-      upper: parseNumber(range[3], context),
+      attribute: attribute.trim(),
+      lower: parseNumber(lower, context),
+      upper: parseNumber(upper, context),
       negated: false,
     };
   }
-  const cmp = COMPARISON_RE.exec(t);
-  if (cmp && cmp[1].trim() !== '') {
+  const [, attribute = '', op = '', value = ''] = COMPARISON_RE.exec(t) ?? [];
+  if (attribute.trim() !== '') {
     return {
       kind: 'numeric',
-      attribute: cmp[1].trim(),
-      op: cmp[2] as NumericOp,
-      value: parseNumber(cmp[3], context),
+      attribute: attribute.trim(),
+      op: op as NumericOp,
+      value: parseNumber(value, context),
       negated: false,
     };
   }
@@ -209,7 +210,8 @@ function lex(src: string): Tok[] {
       toks.push({ kind: 'str', v, pos: start });
     } else {
       const start = i;
-      while (i < src.length && !STOP.has(src[i]) && !(src[i] === '!' && src[i + 1] === '=')) i++;
+      const endsWord = (c: string | undefined) => c === undefined || STOP.has(c) || (c === '!' && src[i + 1] === '=');
+      while (!endsWord(src[i])) i++;
       toks.push({ kind: 'word', v: src.slice(start, i), pos: start });
     }
   }
@@ -252,7 +254,8 @@ class FilterParser {
       this.i++;
       items.push(this.parseAnd());
     }
-    return items.length === 1 ? items[0] : { type: 'or', items };
+    const [only] = items;
+    return only && items.length === 1 ? only : { type: 'or', items };
   }
 
   private parseAnd(): Node {
@@ -261,7 +264,8 @@ class FilterParser {
       this.i++;
       items.push(this.parseUnary());
     }
-    return items.length === 1 ? items[0] : { type: 'and', items };
+    const [only] = items;
+    return only && items.length === 1 ? only : { type: 'and', items };
   }
 
   private parseUnary(): Node {
@@ -345,10 +349,10 @@ function toConjunction(n: Node): Conjunction {
       return [[n.lit]];
     case 'not': {
       const inner = toConjunction(n.item);
-      if (inner.length !== 1 || inner[0].length !== 1) {
+      const l = inner[0]?.[0];
+      if (!l || inner.length !== 1 || inner[0]?.length !== 1) {
         throw badRequest('filters: NOT can only be applied to a single filter, not to a group');
       }
-      const l = inner[0][0];
       return [[{ ...l, negated: !l.negated }]];
     }
     case 'and':
@@ -356,9 +360,9 @@ function toConjunction(n: Node): Conjunction {
     case 'or': {
       const clause: Clause = [];
       for (const item of n.items) {
-        const c = toConjunction(item);
-        if (c.length !== 1) throw badRequest('filters: filters joined by AND cannot be combined with OR');
-        clause.push(...c[0]);
+        const [c, ...more] = toConjunction(item);
+        if (!c || more.length > 0) throw badRequest('filters: filters joined by AND cannot be combined with OR');
+        clause.push(...c);
       }
       const families = new Set(clause.map(family));
       if (families.size > 1) {

@@ -30,8 +30,7 @@ export function highlightText(text: string, words: QueryWord[], opts: HighlightO
   const ranges: Array<[number, number]> = [];
   const matched = new Array<boolean>(words.length).fill(false);
   for (const t of tokens) {
-    for (let i = 0; i < words.length; i++) {
-      const w = words[i];
+    for (const [i, w] of words.entries()) {
       if (w.substring) {
         let from = 0;
         for (;;) {
@@ -48,8 +47,8 @@ export function highlightText(text: string, words: QueryWord[], opts: HighlightO
     }
   }
   const matchedWords: string[] = [];
-  for (let i = 0; i < words.length; i++) {
-    if (matched[i] && !matchedWords.includes(words[i].norm)) matchedWords.push(words[i].norm);
+  for (const [i, w] of words.entries()) {
+    if (matched[i] && !matchedWords.includes(w.norm)) matchedWords.push(w.norm);
   }
   if (ranges.length === 0) return { value: esc(text), matchLevel: 'none', matchedWords: [] };
 
@@ -70,8 +69,9 @@ export function highlightText(text: string, words: QueryWord[], opts: HighlightO
 
   let ri = 0;
   const fullyHighlighted = tokens.every((t) => {
-    while (ri < merged.length && merged[ri][1] < t.end) ri++;
-    return ri < merged.length && merged[ri][0] <= t.start && merged[ri][1] >= t.end;
+    let r = merged[ri];
+    while (r && r[1] < t.end) r = merged[++ri];
+    return r !== undefined && r[0] <= t.start && r[1] >= t.end;
   });
   const all = words.every((_, i) => matched[i]);
   return { value, matchLevel: all ? 'full' : 'partial', matchedWords, fullyHighlighted };

@@ -86,7 +86,7 @@ export class RankedOrder {
   ranks(capacity: number): Int32Array {
     if (!this.rankOf) {
       const r = new Int32Array(capacity);
-      for (let i = 0; i < this.length; i++) r[this.order[i]] = i;
+      for (let i = 0; i < this.length; i++) r[this.order[i] ?? 0] = i;
       this.rankOf = r;
     }
     return this.rankOf;
@@ -94,7 +94,8 @@ export class RankedOrder {
 
   private place(slot: number, record: IndexRecord): void {
     this.ranking.forEach((r, i) => {
-      this.rankVals[i][slot] = rankValue(getPath(record, r.attribute));
+      const vals = this.rankVals[i];
+      if (vals) vals[slot] = rankValue(getPath(record, r.attribute));
     });
     this.orderInsert(slot);
   }
@@ -105,9 +106,13 @@ export class RankedOrder {
   }
 
   private compare(a: number, b: number): number {
-    for (let i = 0; i < this.ranking.length; i++) {
-      const va = this.rankVals[i][a];
-      const vb = this.rankVals[i][b];
+    const ranking = this.ranking;
+    for (let i = 0; i < ranking.length; i++) {
+      const vals = this.rankVals[i];
+      const r = ranking[i];
+      if (vals === undefined || r === undefined) continue;
+      const va = vals[a];
+      const vb = vals[b];
       if (va === vb) continue;
       // Records without a value come last in either direction.
       if (va === undefined) return 1;
@@ -115,9 +120,9 @@ export class RankedOrder {
       let c: number;
       if (typeof va === typeof vb) c = va < vb ? -1 : va > vb ? 1 : 0;
       else c = typeof va === 'number' ? -1 : 1;
-      if (c !== 0) return this.ranking[i].desc ? -c : c;
+      if (c !== 0) return r.desc ? -c : c;
     }
-    return this.seq[a] - this.seq[b];
+    return (this.seq[a] ?? 0) - (this.seq[b] ?? 0);
   }
 
   private lowerBound(slot: number): number {
@@ -125,7 +130,7 @@ export class RankedOrder {
     let hi = this.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (this.compare(this.order[mid], slot) < 0) lo = mid + 1;
+      if (this.compare(this.order[mid] ?? 0, slot) < 0) lo = mid + 1;
       else hi = mid;
     }
     return lo;

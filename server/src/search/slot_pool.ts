@@ -21,7 +21,7 @@ export class SlotPool {
 
   set(slot: number, values: ArrayLike<number>): void {
     const n = values.length;
-    const oldLen = this.length[slot];
+    const oldLen = this.length[slot] ?? 0;
     this.stale += oldLen;
     if (n <= oldLen) {
       this.data.set(values, this.start[slot]);
@@ -44,9 +44,10 @@ export class SlotPool {
     const data = new Int32Array(Math.max(1 << 12, (this.used - this.stale) * 2));
     let at = 0;
     for (let s = 0; s < this.start.length; s++) {
-      const len = this.length[s];
+      const len = this.length[s] ?? 0;
       if (len === 0) continue;
-      data.set(this.data.subarray(this.start[s], this.start[s] + len), at);
+      const from = this.start[s] ?? 0;
+      data.set(this.data.subarray(from, from + len), at);
       this.start[s] = at;
       at += len;
     }

@@ -65,13 +65,13 @@ export function tokenize(text: string, withOffsets = false): Token[] {
 
 /** Original-text range of the folded range [a, b) of a token. */
 export function originalRange(t: Token, a: number, b: number): [number, number] {
-  const s = t.offsets ? t.offsets[a] : t.start + a;
-  const e = b >= t.norm.length ? t.end : t.offsets ? t.offsets[b] : t.start + b;
+  const s = t.offsets ? (t.offsets[a] ?? t.end) : t.start + a;
+  const e = b >= t.norm.length ? t.end : t.offsets ? (t.offsets[b] ?? t.end) : t.start + b;
   return [s, e];
 }
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 export function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+  return s.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }

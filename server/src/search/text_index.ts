@@ -1,3 +1,4 @@
+import { setBit } from './bits.js';
 import type { QueryWord } from './highlight.js';
 import { SlotPool } from './slot_pool.js';
 import { isMyanmar } from './text.js';
@@ -49,24 +50,24 @@ export class TextIndex {
 
   private distinct(from: ArrayLike<number>, begin: number, end: number): Set<number> {
     const out = new Set<number>();
-    for (let i = begin; i < end; i += 2) out.add(from[i]);
+    for (let i = begin; i < end; i += 2) out.add(from[i] ?? 0);
     return out;
   }
 
   set(slot: number, packed: number[]): void {
-    const from = this.slots.start[slot];
-    const before = this.distinct(this.slots.data, from, from + this.slots.length[slot]);
+    const from = this.slots.start[slot] ?? 0;
+    const before = this.distinct(this.slots.data, from, from + (this.slots.length[slot] ?? 0));
     const after = this.distinct(packed, 0, packed.length);
     for (const t of before) {
       if (after.has(t)) continue;
       const p = this.postings[t];
-      const i = p.lastIndexOf(slot);
-      if (i >= 0) {
-        p[i] = p[p.length - 1];
-        p.pop();
+      const i = p ? p.lastIndexOf(slot) : -1;
+      if (p && i >= 0) {
+        const last = p.pop();
+        if (i < p.length && last !== undefined) p[i] = last;
       }
     }
-    for (const t of after) if (!before.has(t)) this.postings[t].push(slot);
+    for (const t of after) if (!before.has(t)) this.postings[t]?.push(slot);
     this.slots.set(slot, packed);
   }
 
@@ -74,20 +75,19 @@ export class TextIndex {
     if (this.unsorted.length === 0) return;
     const tok = this.tokens;
     // Sorting the texts themselves (code-unit order, the order startsWith agrees with) is much faster than ids by comparator.
-    const add = this.unsorted.map((id) => tok[id]).sort();
-    const merged = new Array<number>(this.sorted.length + add.length);
+    const add = this.unsorted.map((id) => tok[id] ?? '').sort();
+    const sorted = this.sorted;
+    const merged: number[] = [];
     let i = 0;
-    let j = 0;
-    let k = 0;
-    while (i < this.sorted.length && j < add.length) {
-      merged[k++] = tok[this.sorted[i]] <= add[j] ? this.sorted[i++] : (this.ids.get(add[j++]) as number);
+    for (const text of add) {
+      for (let s = sorted[i]; s !== undefined && (tok[s] ?? '') <= text; s = sorted[++i]) merged.push(s);
+      merged.push(this.ids.get(text) ?? 0);
     }
-    while (i < this.sorted.length) merged[k++] = this.sorted[i++];
-    while (j < add.length) merged[k++] = this.ids.get(add[j++]) as number;
+    for (; i < sorted.length; i++) merged.push(sorted[i] ?? 0);
     this.sorted = merged;
     this.unsorted = [];
     const pos = new Int32Array(tok.length);
-    for (let x = 0; x < merged.length; x++) pos[merged[x]] = x;
+    for (let x = 0; x < merged.length; x++) pos[merged[x] ?? 0] = x;
     this.sortedPos = pos;
   }
 
@@ -108,14 +108,14 @@ export class TextIndex {
 
   private substringMatches(w: string): number[] {
     const tokens = this.tokens;
-    if (w.length < 2) return this.myanmar.filter((id) => tokens[id].includes(w));
-    let rarest: number[] | undefined;
+    if (w.length < 2) return this.myanmar.filter((id) => tokens[id]?.includes(w));
+    let rarest: number[] = [];
     for (let i = 0; i + 1 < w.length; i++) {
       const list = this.bigrams.get((w.charCodeAt(i) << 16) | w.charCodeAt(i + 1));
       if (!list) return [];
-      if (!rarest || list.length < rarest.length) rarest = list;
+      if (i === 0 || list.length < rarest.length) rarest = list;
     }
-    return (rarest as number[]).filter((id) => tokens[id].includes(w));
+    return rarest.filter((id) => tokens[id]?.includes(w));
   }
 
   /** Which tokens a query word matches: exactly one id, a range of sorted positions (prefix), or flags (substring). */
@@ -134,7 +134,7 @@ export class TextIndex {
       let hi = s.length;
       while (lo < hi) {
         const mid = (lo + hi) >>> 1;
-        if (t[s[mid]] < w.norm) lo = mid + 1;
+        if ((t[s[mid] ?? 0] ?? '') < w.norm) lo = mid + 1;
         else hi = mid;
       }
       m.lo = lo;
@@ -143,7 +143,7 @@ export class TextIndex {
       let a = lo;
       while (a < hi) {
         const mid = (a + hi) >>> 1;
-        if (t[s[mid]].startsWith(w.norm)) a = mid + 1;
+        if (t[s[mid] ?? 0]?.startsWith(w.norm)) a = mid + 1;
         else hi = mid;
       }
       m.hi = a;
@@ -159,13 +159,12 @@ export class TextIndex {
   /** ORs into `out` the slots holding a token that the word matches. */
   matchBits(m: WordMatch, out: Uint32Array): void {
     const setAll = (id: number) => {
-      const p = this.postings[id];
-      for (let i = 0; i < p.length; i++) out[p[i] >>> 5] |= 1 << (p[i] & 31);
+      for (const s of this.postings[id] ?? []) setBit(out, s);
     };
     if (m.list) {
       for (const id of m.list) setAll(id);
     } else if (m.hi > m.lo) {
-      for (let k = m.lo; k < m.hi; k++) setAll(this.sorted[k]);
+      for (let k = m.lo; k < m.hi; k++) setAll(this.sorted[k] ?? 0);
     }
     if (m.exactId >= 0) setAll(m.exactId);
   }

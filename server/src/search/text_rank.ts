@@ -1,4 +1,4 @@
-import { bitsToList, popcount } from './bits.js';
+import { andInto, bitsToList, popcount } from './bits.js';
 import type { QueryWord } from './highlight.js';
 import type { RankedOrder } from './ranked_order.js';
 import { type AttrSpec, POS_BITS, POS_MASK, type TextIndex } from './text_index.js';
@@ -34,7 +34,7 @@ export function rankTextMatches(
   for (const m of matches) {
     const wb = new Uint32Array(n);
     text.matchBits(m, wb);
-    for (let i = 0; i < n; i++) bits[i] &= wb[i];
+    andInto(bits, wb);
   }
   const candidates = bitsToList(bits, popcount(bits));
   const names = restrict ? new Set(restrict) : undefined;
@@ -55,31 +55,34 @@ export function rankTextMatches(
   const los = Int32Array.from(matches, (m) => m.lo);
   const his = Int32Array.from(matches, (m) => m.hi);
   const flagSets = matches.map((m) => m.flags);
+  const noOcc = new Int32Array(0);
   const sortedPos = text.positions;
   // Occurrences (attribute << POS_BITS | position) of each word in the current record, for proximity.
   let occ = words.map(() => new Int32Array(64));
+  const firstOcc = (): number => occ[0]?.length ?? 0;
   const occLen = new Int32Array(nw);
   const heap = new TopK(top);
   const matched = new Int32Array(candidates.length);
   const { data: pool, start: starts, length: lengths } = text.slots;
   let k = 0;
   for (let c = 0; c < candidates.length; c++) {
-    const slot = candidates[c];
-    const from = starts[slot];
-    const to = from + lengths[slot];
-    if (lengths[slot] / 2 > occ[0].length) occ = words.map(() => new Int32Array(lengths[slot]));
+    const slot = candidates[c] ?? 0;
+    const from = starts[slot] ?? 0;
+    const slotLen = lengths[slot] ?? 0;
+    const to = from + slotLen;
+    if (slotLen / 2 > firstOcc()) occ = words.map(() => new Int32Array(slotLen));
     let best = 0x7fffffff;
     let exactWords = 0;
     for (let wi = 0; wi < nw; wi++) {
-      const exactId = exactIds[wi];
-      const lo = los[wi];
-      const hi = his[wi];
+      const exactId = exactIds[wi] ?? -1;
+      const lo = los[wi] ?? 0;
+      const hi = his[wi] ?? 0;
       const flags = flagSets[wi];
-      const o = occ[wi];
+      const o = occ[wi] ?? noOcc;
       let len = 0;
       let wordExact = false;
       for (let i = from; i < to; i += 2) {
-        const tok = pool[i];
+        const tok = pool[i] ?? 0;
         let exact = false;
         if (tok === exactId) exact = true;
         else if (flags !== undefined) {
@@ -87,16 +90,16 @@ export function rankTextMatches(
         } else if (hi === lo) {
           continue;
         } else {
-          const sp = sortedPos[tok];
+          const sp = sortedPos[tok] ?? -1;
           if (sp < lo || sp >= hi) continue;
         }
-        const meta = pool[i + 1];
+        const meta = pool[i + 1] ?? 0;
         const attr = meta >>> POS_BITS;
-        if (allowed[attr] === 0) continue;
+        if (allowed[attr] !== 1) continue;
         o[len++] = meta;
         if (exact) wordExact = true;
         const pos = meta & POS_MASK;
-        const a = base[attr] + (ordered[attr] === 1 ? Math.min(pos, 1023) : 0);
+        const a = (base[attr] ?? 0) + (ordered[attr] === 1 ? Math.min(pos, 1023) : 0);
         if (a < best) best = a;
       }
       if (len === 0) {
@@ -112,23 +115,27 @@ export function rankTextMatches(
     let prox = 0;
     for (let wi = 0; wi + 1 < nw; wi++) {
       let d = 8;
-      const oa = occ[wi];
-      const ob = occ[wi + 1];
-      for (let i = 0; i < occLen[wi]; i++) {
-        for (let j = 0; j < occLen[wi + 1]; j++) {
-          if (oa[i] >>> POS_BITS !== ob[j] >>> POS_BITS) continue;
-          const dist = Math.abs((ob[j] & POS_MASK) - (oa[i] & POS_MASK));
+      const oa = occ[wi] ?? noOcc;
+      const ob = occ[wi + 1] ?? noOcc;
+      const na = occLen[wi] ?? 0;
+      const nb = occLen[wi + 1] ?? 0;
+      for (let i = 0; i < na; i++) {
+        const x = oa[i] ?? 0;
+        for (let j = 0; j < nb; j++) {
+          const y = ob[j] ?? 0;
+          if (x >>> POS_BITS !== y >>> POS_BITS) continue;
+          const dist = Math.abs((y & POS_MASK) - (x & POS_MASK));
           if (dist < d) d = dist;
         }
       }
       prox += d;
     }
     const score = (Math.min(prox, 255) * 65536 + Math.min(best, 65535)) * 32 + (31 - Math.min(exactWords, 31));
-    heap.offer(score * total + rank[slot]);
+    heap.offer(score * total + (rank[slot] ?? 0));
   }
   const keys = heap.sorted();
   const out = new Int32Array(keys.length);
   const slots = order.order;
-  for (let i = 0; i < keys.length; i++) out[i] = slots[keys[i] % total];
+  for (let i = 0; i < keys.length; i++) out[i] = slots[(keys[i] ?? 0) % total] ?? 0;
   return { matched: matched.subarray(0, k), best: out };
 }

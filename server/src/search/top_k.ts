@@ -13,22 +13,26 @@ export class TopK {
       let i = this.size++;
       while (i > 0) {
         const parent = (i - 1) >> 1;
-        if (h[parent] >= x) break;
-        h[i] = h[parent];
+        const p = h[parent] ?? 0;
+        if (p >= x) break;
+        h[i] = p;
         i = parent;
       }
       h[i] = x;
       return;
     }
-    if (this.k === 0 || x >= h[0]) return;
+    if (this.k === 0 || x >= (h[0] ?? 0)) return;
     let i = 0;
     for (;;) {
       const l = 2 * i + 1;
       if (l >= this.k) break;
       const r = l + 1;
-      const c = r < this.k && h[r] > h[l] ? r : l;
-      if (h[c] <= x) break;
-      h[i] = h[c];
+      const hl = h[l] ?? 0;
+      const hr = r < this.k ? (h[r] ?? 0) : hl;
+      const c = hr > hl ? r : l;
+      const hc = Math.max(hr, hl);
+      if (hc <= x) break;
+      h[i] = hc;
       i = c;
     }
     h[i] = x;

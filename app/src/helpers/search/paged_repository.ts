@@ -11,6 +11,7 @@ export interface PagedSearchDefinition<T> {
   facetFilters?: readonly string[];
   numericFilters?: readonly string[];
   clickAnalytics: boolean;
+  attributesToHighlight?: readonly string[];
   toPage: (response: SearchResponse) => ResultPage<T>;
   /**
    * true: a page 0 replaces the list and every selection change resets it.
@@ -39,6 +40,7 @@ export class PagedSearchRepository<T> {
       numericFilters: definition.numericFilters,
       disjunctiveFacetingEnabled: true,
       clickAnalytics: definition.clickAnalytics,
+      attributesToHighlight: definition.attributesToHighlight,
     });
     this.filterState.changes.subscribe((groups) => this.searcher.setFilterGroups(groups));
     this.searcher.responses.subscribe((response) => {

@@ -22,6 +22,8 @@ export interface QueryState {
   /** Attributes counted without their own selection. */
   readonly disjunctiveFacets: readonly string[];
   readonly filterGroups: readonly FilterGroup[];
+  /** Absent: the index's own choice. */
+  readonly attributesToHighlight?: readonly string[];
 }
 
 export interface SearcherOptions {
@@ -31,6 +33,7 @@ export interface SearcherOptions {
   numericFilters?: readonly string[];
   disjunctiveFacetingEnabled?: boolean;
   clickAnalytics?: boolean;
+  attributesToHighlight?: readonly string[];
   port: SearchPort;
   /** How long a state must stay unchanged before it is searched. */
   debounceMs?: number;
@@ -104,6 +107,7 @@ export function buildRequests(s: QueryState): SearchRequest[] {
   if (s.page !== undefined) main.page = s.page;
   if (s.facets.length > 0) main.facets = [...s.facets];
   if (s.clickAnalytics) main.clickAnalytics = true;
+  if (s.attributesToHighlight) main.attributesToHighlight = [...s.attributesToHighlight];
   const counts = refinedDisjunctiveFacets(s).map((attr) => ({
     ...base([...s.facetFilters, ...groupsToFacetFilters(s.filterGroups, attr)]),
     facets: [attr],
@@ -163,6 +167,7 @@ export class HitsSearcher {
       facets: [],
       disjunctiveFacets: [],
       filterGroups: [],
+      ...(options.attributesToHighlight ? { attributesToHighlight: options.attributesToHighlight } : {}),
     };
     this.schedule();
   }

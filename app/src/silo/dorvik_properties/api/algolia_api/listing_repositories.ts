@@ -27,6 +27,8 @@ export interface ListingQuery {
   readonly facets: readonly FacetAttribute[];
   /** Whether the repository offers `searchMetadata`. */
   readonly count: boolean;
+  /** Whether a screen shows the hits' highlighted texts (the suggestion rows do); no others ask for them. */
+  readonly highlighted?: boolean;
 }
 
 export class ListingRepositoryBase extends PagedSearchRepository<MdlPropertyAlgolia> {
@@ -38,6 +40,8 @@ export class ListingRepositoryBase extends PagedSearchRepository<MdlPropertyAlgo
       facetFilters: query.facetFilters,
       numericFilters: typeof query.numericFilters === 'function' ? query.numericFilters() : query.numericFilters,
       clickAnalytics: true,
+      // Every field of a record is parsed by the cards, so all are fetched.
+      attributesToHighlight: query.highlighted ? undefined : [],
       toPage: (r) => LazyLoadProperties.fromResponse(r),
       resetOnFirstPage: true,
     });
@@ -187,6 +191,7 @@ export class DorvikListingsRepository extends listingRepository({
   numericFilters: [ON_MARKET],
   facets: ['b19-compass', 'typeOfOwnership', 'sizeRange', 'wardName'],
   count: false,
+  highlighted: true,
 }) {
   /** A query text of its own, filled by `completeSuggestion`; no search follows it. */
   readonly textController = new EditableText();

@@ -1,0 +1,235 @@
+// The service at scale: seeds listings into a temp folder, starts the service in its
+// own process, and prints each figure beside its goal.
+// Run: npm run bench:scale -w server [-- listings]   (default 100000)
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+const LISTINGS = Number(process.argv[2] ?? 100_000);
+const CONCURRENT = 50;
+const ROUNDS = 5;
+const APP_ID = 'DRVKLOCAL1';
+const SEARCH_KEY = '0123456789abcdef0123456789abcdef';
+const EMAIL = 'agent@dorvik.test';
+const PASSWORD = 'dorvik123';
+
+// The Houses list's request as the app sends it.
+const HOUSES = {
+  query: '',
+  facetFilters: ['propertyType: House'],
+  numericFilters: ['onMarket=1'],
+  facets: [
+    'priceRange',
+    'townshipName',
+    'wardName',
+    'sizeRange',
+    'typeOfOwnership',
+    'c20-envType',
+    'b19-compass',
+    'e42-hasPictures',
+  ],
+  clickAnalytics: true,
+  attributesToHighlight: [],
+};
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+    srv.on('error', reject);
+  });
+}
+
+interface Service {
+  child: ChildProcess;
+  base: string;
+}
+
+function start(dataDir: string, port: number): Service {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, '../src/main.ts')], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DORVIK_DATA: dataDir,
+      DORVIK_SEED_LISTINGS: String(LISTINGS),
+      DORVIK_APP_DIR: path.join(dataDir, 'no-app'),
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return { child, base: `http://127.0.0.1:${port}` };
+}
+
+function stop(s: Service): Promise<void> {
+  return new Promise((resolve) => {
+    s.child.once('exit', () => resolve());
+    s.child.kill('SIGTERM');
+  });
+}
+
+// Plain keep-alive requests for the timed queries, so the client's own overhead stays small.
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENT });
+
+function postText(base: string, body: object): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${base}/1/indexes/drvk_ppt_index/query`,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'x-algolia-application-id': APP_ID,
+          'x-algolia-api-key': SEARCH_KEY,
+          'content-type': 'application/json',
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          res.statusCode === 200
+            ? resolve(Buffer.concat(chunks).toString('utf8'))
+            : reject(new Error(`${res.statusCode}`)),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+function query(base: string, body: object): Promise<Response> {
+  return fetch(`${base}/1/indexes/drvk_ppt_index/query`, {
+    method: 'POST',
+    headers: {
+      'x-algolia-application-id': APP_ID,
+      'x-algolia-api-key': SEARCH_KEY,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify(body),
+  });
+}
+
+async function search(base: string, body: object): Promise<{ hits: Array<{ objectID: string }>; nbHits: number }> {
+  const res = await query(base, body);
+  if (!res.ok) throw new Error(`search answered ${res.status}`);
+  return (await res.json()) as { hits: Array<{ objectID: string }>; nbHits: number };
+}
+
+/** Milliseconds from the start of the process to its first search answer; bounded in time. */
+async function firstAnswer(s: Service, startedAt: number, limitMs: number): Promise<number> {
+  while (performance.now() - startedAt < limitMs) {
+    if (s.child.exitCode !== null) throw new Error('the service stopped');
+    try {
+      await search(s.base, { query: '', hitsPerPage: 1 });
+      return performance.now() - startedAt;
+    } catch {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+  throw new Error(`no answer within ${limitMs} ms`);
+}
+
+function rssMiB(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? Number.NaN);
+  return kb / 1024;
+}
+
+async function timed<T>(f: () => Promise<T>): Promise<[number, T]> {
+  const t = performance.now();
+  const v = await f();
+  return [performance.now() - t, v];
+}
+
+const sortedPercentile = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(p * s.length) - 1)] ?? Number.NaN;
+};
+
+function line(what: string, value: number, goal: number, unit: string): void {
+  const ok = value <= goal ? 'ok' : 'OVER';
+  console.log(
+    `${what.padEnd(38)} ${value.toFixed(1).padStart(9)} ${unit.padEnd(3)} goal <= ${String(goal).padStart(5)} ${unit.padEnd(3)} ratio ${(value / goal).toFixed(2)}  ${ok}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-scale-'));
+  try {
+    const port = await freePort();
+    console.log(`seeding ${LISTINGS} listings into ${dataDir} ...`);
+    let t = performance.now();
+    let s = start(dataDir, port);
+    await firstAnswer(s, t, 30 * 60_000);
+    const seedMs = performance.now() - t;
+    await stop(s);
+
+    t = performance.now();
+    s = start(dataDir, port);
+    const startMs = await firstAnswer(s, t, 10 * 60_000);
+    const pid = s.child.pid ?? 0;
+
+    // Document figures: the first read and the first edit after the start.
+    const ids = (await search(s.base, { query: '', hitsPerPage: 2, page: 7 })).hits.map((h) => h.objectID);
+    const [readMs, readRes] = await timed(() => fetch(`${s.base}/v1/docs/DorvikProperties/${ids[0]}`));
+    if (!readRes.ok) throw new Error(`document read answered ${readRes.status}`);
+    await readRes.arrayBuffer();
+    const signIn = await fetch(`${s.base}/v1/auth/signin`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
+    });
+    const { token } = (await signIn.json()) as { token: string };
+    const [editMs, editRes] = await timed(() =>
+      fetch(`${s.base}/v1/docs/DorvikProperties/${ids[1]}`, {
+        method: 'PATCH',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ data: { askingPrice: 1234 } }),
+      }),
+    );
+    if (!editRes.ok) throw new Error(`document edit answered ${editRes.status}`);
+    await editRes.arrayBuffer();
+
+    // Concurrent Houses queries: each round sends them all at once.
+    const waits: number[] = [];
+    let firstRound: number[] = [];
+    let bytes = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      await Promise.all(
+        Array.from({ length: CONCURRENT }, async () => {
+          const [ms, body] = await timed(() => postText(s.base, HOUSES));
+          waits.push(ms);
+          bytes = body.length;
+        }),
+      );
+      if (round === 0) firstRound = [...waits];
+    }
+    const rss = rssMiB(pid);
+    agent.destroy();
+    await stop(s);
+
+    console.log(`\nthe service at ${LISTINGS} listings (seeding and first start took ${(seedMs / 1000).toFixed(1)} s)`);
+    line('start to first answer (index built)', startMs, 5000, 'ms');
+    line('first document read after the start', readMs, 20, 'ms');
+    line('first document edit after the start', editMs, 20, 'ms');
+    line(`${CONCURRENT} concurrent Houses queries, median`, sortedPercentile(waits, 0.5), 30, 'ms');
+    console.log(
+      `${`${CONCURRENT} concurrent Houses queries, first round median`.padEnd(38)} ${sortedPercentile(firstRound, 0.5).toFixed(1).padStart(9)} ms`,
+    );
+    console.log(
+      `${`${CONCURRENT} concurrent Houses queries, p99`.padEnd(38)} ${sortedPercentile(waits, 0.99).toFixed(1).padStart(9)} ms  (answer ${(bytes / 1024).toFixed(1)} KiB)`,
+    );
+    line('resident memory after the queries', rss, 1024, 'MiB');
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
