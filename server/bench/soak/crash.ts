@@ -7,7 +7,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { decodeDoc, listingRecordFromDoc } from '@dorvik/model';
 import Database from 'better-sqlite3';
 import { PNG } from 'pngjs';
-import { type Client, SEARCH_HEADERS, type ServiceProcess, sleep } from './service.js';
+import { type Client, entry, SEARCH_HEADERS, type ServiceProcess, sleep } from './service.js';
 
 export interface CrashSettings {
   trials: number;
@@ -78,7 +78,7 @@ function listingWriter(ids: string[], firstValue: number, token: string): Writer
     async run(c, stop) {
       c.token = token;
       for (let i = 0; !stop(); i++) {
-        const id = ids[i % ids.length];
+        const id = entry(ids, i % ids.length);
         const slot = slots.get(id) ?? {};
         slots.set(id, slot);
         const v = ++value;
@@ -298,7 +298,7 @@ export async function crashTrials(
     integrity: { ok: 0, failed: [] },
     errors: [],
   };
-  const kinds = Array.from({ length: s.writers }, (_, i) => KINDS[i % KINDS.length]);
+  const kinds = Array.from({ length: s.writers }, (_, i) => entry(KINDS, i % KINDS.length));
   const count = (k: string) => kinds.filter((x) => x === k).length;
   if (count('pin') > ctx.shortlistIds.length) throw new Error('more pin writers than shortlists of the demo agent');
   const slice = Math.floor(ctx.listingIds.length / Math.max(1, count('listing')));
@@ -319,8 +319,8 @@ export async function crashTrials(
       },
       signup: () => signUpWriter('soak-password'),
       user: () => userRecordWriter('soak-password'),
-      upload: () => uploadWriter(long.accounts[counters.upload++]),
-      pin: () => pinWriter(ctx.shortlistIds[counters.pin++], long.demoToken),
+      upload: () => uploadWriter(entry(long.accounts, counters.upload++)),
+      pin: () => pinWriter(entry(ctx.shortlistIds, counters.pin++), long.demoToken),
     };
     const writers = kinds.map((k) => make[k]());
     let killed = false;
@@ -328,7 +328,7 @@ export async function crashTrials(
     const runs = writers.map((w, i) => {
       let left = s.maxWritesPerWriter;
       return w
-        .run(clients[i], () => killed || left-- <= 0)
+        .run(entry(clients, i), () => killed || left-- <= 0)
         .catch((e) => {
           if (!killed) report.errors.push(`trial ${t + 1}, ${w.kind}: ${e instanceof Error ? e.message : e}`);
         });

@@ -7,6 +7,7 @@ import { LISTING_FACETS } from '@dorvik/model';
 import type WebSocket from 'ws';
 import {
   Client,
+  entry,
   Latencies,
   loopback,
   openLive,
@@ -55,7 +56,7 @@ interface Awaited {
 
 const LISTING_INDEX = 'drvk_ppt_index';
 const rand = (n: number) => Math.floor(Math.random() * n);
-const pick = <T>(xs: readonly T[]): T => xs[rand(xs.length)];
+const pick = <T>(xs: readonly T[]): T => entry(xs, rand(xs.length));
 
 /** A list screen's search: the main query with every facet, then one count query per refined facet. */
 export function listSearch(facetValues: Record<string, string[]>): unknown {
@@ -63,7 +64,7 @@ export function listSearch(facetValues: Record<string, string[]>): unknown {
   const groups = new Map<string, string[]>();
   for (let g = rand(4); g > 0; g--) {
     const attr = pick(attrs);
-    groups.set(attr, [...new Set(Array.from({ length: 1 + rand(3) }, () => pick(facetValues[attr])))]);
+    groups.set(attr, [...new Set(Array.from({ length: 1 + rand(3) }, () => pick(facetValues[attr] ?? [])))]);
   }
   const fixed =
     Math.random() < 0.5 && facetValues.propertyType ? [`propertyType:${pick(facetValues.propertyType)}`] : [];
@@ -167,7 +168,7 @@ export async function runLoad(service: ServiceProcess, ctx: LoadContext, s: Load
     latencies.add('live delivery', Math.max(0, at - a.sentAt));
   };
   // Client i owns listing i: it alone writes it, so its prices rise in commit order.
-  const own = (i: number) => ctx.listingIds[i % n];
+  const own = (i: number) => entry(ctx.listingIds, i % n);
   const subscribers = s.live
     ? Array.from({ length: n }, (_, i) => {
         const others = [1, 2, 3, 4, 5].map((k) => own(i + k));
@@ -176,7 +177,9 @@ export async function runLoad(service: ServiceProcess, ctx: LoadContext, s: Load
     : [];
   // The subscribers of listing i: its owner's live document and five live queries.
   const watchers = (i: number) =>
-    subscribers.length === 0 ? [] : [...new Set([0, 1, 2, 3, 4, 5].map((k) => subscribers[(i - k + n * 6) % n]))];
+    subscribers.length === 0
+      ? []
+      : [...new Set([0, 1, 2, 3, 4, 5].map((k) => entry(subscribers, (i - k + n * 6) % n)))];
 
   const reconnect = (sub: Subscriber) => {
     if (reconnects++ > n * 10) return;

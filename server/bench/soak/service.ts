@@ -247,8 +247,8 @@ export class Latencies {
   summary(): Array<{ kind: string; count: number; p50: number; p99: number; max: number }> {
     return [...this.byKind].map(([kind, list]) => {
       const sorted = [...list].sort((a, b) => a - b);
-      const at = (p: number) => Math.round(sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]);
-      return { kind, count: sorted.length, p50: at(0.5), p99: at(0.99), max: Math.round(sorted[sorted.length - 1]) };
+      const at = (p: number) => Math.round(entry(sorted, Math.min(sorted.length - 1, Math.floor(p * sorted.length))));
+      return { kind, count: sorted.length, p50: at(0.5), p99: at(0.99), max: at(1) };
     });
   }
 }
@@ -269,10 +269,17 @@ export function snapshotsIn(message: unknown, out: Array<{ id: string; data: Rec
 }
 
 /** Runs `body` for each item with at most `width` running at once. */
+/** The entry at `i` of a list the caller knows to be long enough; an error otherwise. */
+export function entry<T>(xs: readonly T[], i: number): T {
+  const v = xs[i];
+  if (v === undefined) throw new Error(`no entry ${i} in a list of ${xs.length}`);
+  return v;
+}
+
 export async function eachLimited<T>(items: readonly T[], width: number, body: (item: T) => Promise<void>) {
   let next = 0;
   const lanes = Array.from({ length: Math.min(width, items.length) }, async () => {
-    while (next < items.length) await body(items[next++]);
+    while (next < items.length) await body(entry(items, next++));
   });
   await Promise.all(lanes);
 }
