@@ -7,7 +7,6 @@ import { Icon } from '../../../../components/icons/icon';
 import { StandardIcons } from '../../../../components/icons/standard_icons';
 import type { PagingController, PagingState } from '../../../../helpers/lazy_load';
 import { DorvikColors } from '../../../../theme/colors';
-import { dorvikTextTheme } from '../../../../utils/text_theme';
 import { useStream } from '../../../../utils/use_stream';
 import './paged_list.css';
 
@@ -28,12 +27,8 @@ interface ListContext {
 
 function FirstPageProgress() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: '120px 0' }} data-paging="first-page-loading">
-      <IonSpinner
-        name="circular"
-        aria-label="Loading"
-        style={{ width: 40, height: 40, color: DorvikColors.accentBlue }}
-      />
+    <div className="paged-list-progress first" data-paging="first-page-loading">
+      <IonSpinner name="circular" aria-label="Loading" />
     </div>
   );
 }
@@ -42,18 +37,11 @@ function PagingError({ retry, firstPage }: { retry: () => void; firstPage: boole
   return (
     <div
       role="alert"
+      className={`paged-list-error ${firstPage ? 'first' : 'next'}`}
       data-paging={firstPage ? 'first-page-error' : 'next-page-error'}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 10,
-        padding: firstPage ? '96px 24px' : '16px 24px 24px',
-        textAlign: 'center',
-      }}
     >
       {firstPage ? <Icon path={StandardIcons.error} size={40} color={DorvikColors.grey} /> : null}
-      <div style={{ ...dorvikTextTheme.bodyMedium, fontSize: 14 }}>
+      <div className="paged-list-error-text">
         {firstPage ? 'The listings could not be loaded.' : 'More listings could not be loaded.'}
       </div>
       <DorvikSecondaryBtn label="Try again" action={retry} />
@@ -74,19 +62,12 @@ function ListStatus({ context, place }: { context: ListContext; place: 'instead'
   if (state.pageError !== null) return <PagingError retry={context.retry} firstPage={false} />;
   if (state.loadingMore) {
     return (
-      <div
-        style={{ display: 'flex', justifyContent: 'center', padding: '12px 0 20px' }}
-        data-paging="next-page-loading"
-      >
-        <IonSpinner
-          name="circular"
-          aria-label="Loading more"
-          style={{ width: 28, height: 28, color: DorvikColors.accentBlue }}
-        />
+      <div className="paged-list-progress next" data-paging="next-page-loading">
+        <IonSpinner name="circular" aria-label="Loading more" />
       </div>
     );
   }
-  return <div style={{ height: 12 }} />;
+  return <div className="paged-list-end" />;
 }
 
 const EmptyPlaceholder: Components<unknown, ListContext>['EmptyPlaceholder'] = ({ context }) =>
