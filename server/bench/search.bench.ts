@@ -2,6 +2,7 @@
 // queries, and whether both give the same hits, counts and facet values.
 // Run: npx tsx bench/search.bench.ts [sizes...]   (default 10000 100000;
 // DORVIK_BENCH_MILLION=1 adds 1000000, which wants a large heap: npm run bench:million)
+import { LISTING_FILTER_ATTRIBUTES, LISTING_KEYS } from '@dorvik/model';
 import { create, insertMultiple, search as oramaSearch } from '@orama/orama';
 import { SearchIndex } from '../src/search/engine.js';
 import { parseSearchParams } from '../src/search/params.js';
@@ -24,33 +25,17 @@ const PAGE_SIZE = 20;
 // Both engines are asked for as many values per facet as the hosted API allows.
 const FACET_VALUES = 1000;
 
-const ENUM_FIELDS = [
-  'propertyType',
-  'priceRange',
-  'sizeRange',
-  'townshipName',
-  'wardName',
-  'typeOfOwnership',
-  'c25-bedroom',
-  'c24-homeStructure',
-  'd34-numberOfFloor',
-  'b19-compass',
-  'locationPosition',
-];
-const BOOLEAN_FIELDS = [
-  'e42-hasPictures',
-  'b18-hasLatLong',
-  'e47-coBroke',
-  'f59-showClient',
-  'onMarket',
-  'f50-specialAds',
-  'e49-bankLoan',
-];
+// Orama's types for the listing index's filter attributes, read from the listing's kinds.
+const KIND_OF = new Map(LISTING_KEYS.map(([key, kind]) => [key as string, kind]));
+const ORAMA_TYPE = { text: 'enum', bool: 'boolean', texts: 'enum[]' } as const;
+const oramaType = (attribute: string) => {
+  const kind = KIND_OF.get(attribute);
+  if (kind !== 'text' && kind !== 'bool' && kind !== 'texts') throw new Error(`no Orama type for ${attribute}`);
+  return ORAMA_TYPE[kind];
+};
 
 const schema = {
-  ...Object.fromEntries(ENUM_FIELDS.map((f) => [f, 'enum'])),
-  ...Object.fromEntries(BOOLEAN_FIELDS.map((f) => [f, 'boolean'])),
-  'c20-envType': 'enum[]',
+  ...Object.fromEntries(LISTING_FILTER_ATTRIBUTES.map((a) => [a, oramaType(a)])),
   daysOnDorvik: 'number',
   'a4-propertyTitle': 'string',
 } as const;
@@ -75,7 +60,7 @@ function oramaParams(q: ListingQuery) {
   const where: Record<string, unknown> = {};
   if (q.fixedFacet) where[q.fixedFacet[0]] = { eq: q.fixedFacet[1] };
   for (const [attr, op, v] of q.numeric) {
-    where[attr] = BOOLEAN_FIELDS.includes(attr) ? v === 1 : op === '=' ? { eq: v } : { gte: v };
+    where[attr] = KIND_OF.get(attr) === 'bool' ? v === 1 : op === '=' ? { eq: v } : { gte: v };
   }
   for (const [attr, values] of q.groups) {
     if (isBooleanFacet(attr)) where[attr] = values[0] === 'true';
