@@ -1,13 +1,13 @@
 import { IonContent, IonMenu, IonPage } from '@ionic/react';
-import { type ReactNode, useId, useRef } from 'react';
+import type { ReactNode } from 'react';
 
 import { DorvikColors } from '../../theme/colors';
 import { cssVars } from '../../theme/css_vars';
 import { dorvikTextTheme } from '../../utils/text_theme';
 import { StandardIcons } from '../icons/standard_icons';
 import { AppBarIconButton, FlatAppBar } from '../nav/appbar/app_bars';
-import { useNavPosition } from '../nav/appbar/use_nav_position';
 import { BuiltOnFirstOpen } from './built_on_first_open';
+import { useSidePanelFrame } from './side_panel_frame';
 
 import './grey_scafold.css';
 
@@ -23,14 +23,10 @@ export interface GreyScafoldProps {
 
 /** The page-grey screen frame: a flat app bar, the body, and optionally a trailing side panel. */
 export function GreyScafold({ title, body, endDrawer, endDrawerWidth = 350 }: GreyScafoldProps) {
-  const pageRef = useRef<HTMLDivElement>(null);
-  const menuRef = useRef<HTMLIonMenuElement>(null);
-  // Menus answer swipes anywhere in the document, so only the shown page keeps its panel enabled;
-  // each frame has its own menu and content ids for pages stacked on top of each other.
-  const { isTop } = useNavPosition(pageRef);
-  const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
-  const menuId = `grey-scafold-drawer-${id}`;
-  const contentId = `grey-scafold-content-${id}`;
+  const { pageRef, menuRef, isTop, menuId, contentId } = useSidePanelFrame(
+    'grey-scafold-drawer',
+    'grey-scafold-content',
+  );
   const hasDrawer = endDrawer !== undefined && endDrawer !== null;
 
   return (

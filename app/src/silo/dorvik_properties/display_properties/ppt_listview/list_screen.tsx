@@ -1,12 +1,12 @@
 import { IonMenu, IonPage } from '@ionic/react';
-import { type ReactNode, useCallback, useId, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
 
 import { useService } from '../../../../app/registry_context';
 import { BuiltOnFirstOpen } from '../../../../components/general_ui/built_on_first_open';
 import { END_DRAWER_BUTTON_LABEL, GreyScafold } from '../../../../components/general_ui/grey_scafold';
+import { useSidePanelFrame } from '../../../../components/general_ui/side_panel_frame';
 import { StandardIcons } from '../../../../components/icons/standard_icons';
 import { AppBarIconButton, appBarTitle, FlatAppBar } from '../../../../components/nav/appbar/app_bars';
-import { useNavPosition } from '../../../../components/nav/appbar/use_nav_position';
 import { useNavigator } from '../../../../helpers/navigator';
 import { DorvikColors } from '../../../../theme/colors';
 import { cssVars } from '../../../../theme/css_vars';
@@ -34,13 +34,7 @@ function ListScreenFrame({
   panelWidth: number;
   body: (contentId: string) => ReactNode;
 }) {
-  const pageRef = useRef<HTMLDivElement>(null);
-  const menuRef = useRef<HTMLIonMenuElement>(null);
-  // Only the shown page answers edge swipes with its panel.
-  const { isTop } = useNavPosition(pageRef);
-  const id = useId().replace(/[^A-Za-z0-9_-]/g, '');
-  const menuId = `list-screen-panel-${id}`;
-  const contentId = `list-screen-content-${id}`;
+  const { pageRef, menuRef, isTop, menuId, contentId } = useSidePanelFrame('list-screen-panel', 'list-screen-content');
   return (
     <IonPage ref={pageRef} className="list-screen" style={{ background }}>
       {panel !== null ? (
