@@ -45,6 +45,18 @@ const KIND_OF = new Map<z.ZodMiniType, ValueKind>(
   (Object.entries(KINDS) as Array<[ValueKind, z.ZodMiniType]>).map(([kind, schema]) => [schema, kind]),
 );
 
+// The same kinds as plain checks: a hit that passes them all skips the schema's slower walk.
+const FITS: Record<ValueKind, (v: unknown) => boolean> = {
+  text: (v) => typeof v === 'string',
+  int: (v) => typeof v === 'number' && isInt(v),
+  bool: (v) => typeof v === 'boolean',
+  texts: (v) => Array.isArray(v) && v.every((s) => typeof s === 'string'),
+  object: (v) => typeof v === 'object' && v !== null && !Array.isArray(v),
+};
+
+/** Whether `v` has `kind`, as the kind's schema would decide it. */
+export const fitsKind = (kind: ValueKind, v: unknown): boolean => FITS[kind](v);
+
 /** The kind of one of the KINDS schemas. */
 export function kindOfSchema(schema: z.ZodMiniType): ValueKind {
   const kind = KIND_OF.get(schema);

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { KINDS, keyKinds, parseRecord, type ValueKind } from './kinds.js';
+import { asJsonMap, fitsKind, KINDS, keyKinds, parseRecord, type ValueKind } from './kinds.js';
 
 // A listing as the search index holds it: every key required, with its kind.
 // The app's record is the hit with its keys in lower camel case, less the keys
@@ -130,11 +130,15 @@ const KEPT = LISTING_KEYS.flatMap(([key, , field]) => (field === null ? [] : [[k
 
 /** A listing hit's record; a TypeError naming the first key that does not fit, and no partial record, otherwise. */
 export function parseListingHit(json: unknown): ListingRecord {
-  const hit: Record<string, unknown> = parseRecord(listingHitSchema, json, 'a listing hit');
+  // Every list answer brings twenty hits of 76 keys: the plain checks decide, and the
+  // schema runs only to name what does not fit.
+  const raw = asJsonMap(json, 'a listing hit');
+  const fits = LISTING_KEYS.every(([key, kind]) => fitsKind(kind, raw[key]));
+  const hit: Record<string, unknown> = fits ? raw : parseRecord(listingHitSchema, raw, 'a listing hit');
   const fields: Record<string, unknown> = {};
   for (const [key, field] of KEPT) {
     const v = hit[key];
-    fields[field] = Array.isArray(v) ? Object.freeze(v) : v;
+    fields[field] = Array.isArray(v) ? Object.freeze([...v]) : v;
   }
   return fields as ListingRecord;
 }
