@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo } from 'react';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { type Components, type ListRange, Virtuoso } from 'react-virtuoso';
 
 import { DorvikSecondaryBtn } from '../../../../components/general_ui/buttons/dorvik_buttons';
@@ -119,6 +119,13 @@ export function PagedList<T>({
     if (failure !== null) console.debug('paged list error:', failure);
   }, [failure]);
 
+  // The refresher comes after the first answer, once built it stays: there is nothing to pull
+  // before, and the first rows paint sooner without it.
+  const [refresherBuilt, setRefresherBuilt] = useState(false);
+  useEffect(() => {
+    if (refreshable && state.kind !== 'loading') setRefresherBuilt(true);
+  }, [refreshable, state.kind]);
+
   const retry = useCallback(() => pagingController.retryLastFailedRequest(), [pagingController]);
   const context = useMemo<ListContext>(
     () => ({ state, retry, noResults, topInset }),
@@ -133,7 +140,7 @@ export function PagedList<T>({
 
   return (
     <IonContent id={contentId} className={`paged-list-content ${className ?? ''}`} scrollY={false}>
-      {refreshable ? (
+      {refresherBuilt ? (
         <IonRefresher
           slot="fixed"
           onIonRefresh={(event) => {
