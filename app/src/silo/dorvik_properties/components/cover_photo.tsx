@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
 import { Icon } from '../../../components/icons/icon';
@@ -32,8 +31,27 @@ export function CircularProgress({
 }) {
   if (value === undefined || value === null) {
     return (
+      // Drawn here rather than by the toolkit's spinner: every card on a first page shows one.
       <span role="progressbar" aria-label="Loading" className="circular-progress">
-        <IonSpinner name="circular" style={{ width: size, height: size, color }} />
+        <svg
+          width={size}
+          height={size}
+          viewBox="0 0 36 36"
+          className="circular-progress-spin"
+          style={{ color }}
+          aria-hidden="true"
+        >
+          <circle
+            cx="18"
+            cy="18"
+            r="15"
+            fill="none"
+            stroke="currentColor"
+            strokeWidth="3.5"
+            strokeLinecap="round"
+            strokeDasharray="66 100"
+          />
+        </svg>
       </span>
     );
   }
