@@ -15,8 +15,10 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // Files run side by side on one service; tests that read what every page writes (the event
+  // log) are tagged @alone and run by themselves afterwards.
   fullyParallel: false,
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   retries: 0,
   reporter: [['list']],
   outputDir: './test-results',
@@ -41,6 +43,10 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
   },
+  projects: [
+    { name: 'shared', grepInvert: /@alone/ },
+    { name: 'alone', grep: /@alone/, dependencies: ['shared'] },
+  ],
   webServer: {
     command: 'npx tsx ../server/src/main.ts',
     url: `${baseURL}/healthz`,

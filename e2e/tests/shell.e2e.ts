@@ -155,7 +155,7 @@ test.describe('back', () => {
 });
 
 test.describe('home', () => {
-  test('the start page is reported once as a screen view', async ({ page }) => {
+  test('the start page is reported once as a screen view', { tag: '@alone' }, async ({ page }) => {
     const before = (await screenViews(page)).length;
     await openApp(page);
     await expect.poll(async () => (await screenViews(page)).length).toBe(before + 1);
@@ -171,7 +171,7 @@ test.describe('home', () => {
     expect(views[1]!.params.screen_name).toBe('/');
   });
 
-  test('every tab tap logs one screen view under the same name, whichever tab', async ({ page }) => {
+  test('every tab tap logs one screen view under the same name, whichever tab', { tag: '@alone' }, async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'Skip' }).click();
     await expectHome(page);
