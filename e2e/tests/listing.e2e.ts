@@ -97,7 +97,14 @@ test('a card opens its listing: the sheet drags to the top and back, and the fac
   await expect(idRow.locator('.tabel-row-value')).toHaveText(hit.adsID);
   await expect(detail.locator('.tabel-row-content')).toHaveCount(8);
   await page.screenshot({ path: `${shots}/house-sheet-up.png` });
-  await dragSheet(page, 800);
+  // On a smaller phone the open table makes the full sheet scroll; a finger pulling its content down
+  // from the top lowers the sheet instead.
+  await page.setViewportSize({ width: 390, height: 640 });
+  const scroller = detail.locator('.detail-bottom-sheet-scroll');
+  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  const price = (await info.locator('.price-indicator').boundingBox())!;
+  await drag(page, { x: price.x + 10, y: price.y + 10 }, { x: price.x + 10, y: 600 });
+  await expectAtRest(page);
   expect(await sheetAt(page)).toBe('0.200');
   await expect(table).toHaveAttribute('aria-expanded', 'true');
   await page.screenshot({ path: `${shots}/house-sheet-down.png` });
