@@ -68,6 +68,7 @@ export function linkPage(info: LinkInfo, shortLink: string): string {
 ${description ? `<meta property="og:description" content="${escapeHtml(description)}">\n` : ''}${image ? `<meta property="og:image" content="${escapeHtml(image)}">\n` : ''}<meta property="og:url" content="${escapeHtml(shortLink)}">
 <meta property="og:type" content="website">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" type="image/png" href="/assets/images/dorvik_icon.png">
 <meta http-equiv="refresh" content="0; url=${link}">
 </head><body><p><a href="${link}">${escapeHtml(title || info.link)}</a></p></body></html>`;
 }
