@@ -11,17 +11,21 @@ export interface AttrSpec {
 }
 
 /**
- * The record words a query word matches: the one equal to it, the run of sorted positions
- * [lo, hi) starting with it, or, when typos or syllables are involved, `costs` by token id
- * (typos + 1; 0: no match) with the ids in `list`.
+ * The record words a query word matches, by token id: `costs` holds 0 for no match, 1 for the
+ * word itself, and 2 + its typos for any other (a longer word it begins, or one with typos);
+ * `list` the ids matched.
  */
 export interface WordMatch {
-  exactId: number;
-  lo: number;
-  hi: number;
-  costs?: Uint8Array;
-  list?: number[];
+  costs: Uint8Array;
+  list: number[];
 }
+
+export const EXACT = 1;
+const OTHER = 2;
+
+// The Myanmar block, where Myanmar words start.
+const MYANMAR_FIRST = 0x1000;
+const MYANMAR_LAST = 0x109f;
 
 export const POS_BITS = 20;
 export const POS_MASK = (1 << POS_BITS) - 1;
@@ -31,11 +35,9 @@ export class TextIndex implements Dictionary {
   private readonly ids = new Map<string, number>();
   readonly tokens: string[] = [];
   private readonly postings: number[][] = [];
-  // Myanmar words by the tails that start at each of their syllables: (tail, token id) pairs, in tail order once sorted.
-  private suffixes: Array<string | number> = [];
-  private unsortedSuffixes: Array<string | number> = [];
+  // Myanmar words by the first letter of each of their syllables: (token id, offset of the syllable) pairs.
+  private readonly syllables = new Map<number, number[]>();
   private sorted: number[] = [];
-  private sortedPos = new Int32Array(0);
   private unsorted: number[] = [];
   /** Per slot: pairs of (token id, attribute id << POS_BITS | position). */
   readonly slots = new SlotPool();
@@ -48,7 +50,14 @@ export class TextIndex implements Dictionary {
       this.tokens.push(norm);
       this.postings.push([]);
       this.unsorted.push(id);
-      if (isMyanmarWord(norm)) for (const k of syllableStarts(norm)) this.unsortedSuffixes.push(norm.slice(k), id);
+      if (isMyanmarWord(norm)) {
+        for (const k of syllableStarts(norm)) {
+          const c = norm.charCodeAt(k);
+          const list = this.syllables.get(c);
+          if (list) list.push(id, k);
+          else this.syllables.set(c, [id, k]);
+        }
+      }
     }
     return id;
   }
@@ -91,27 +100,6 @@ export class TextIndex implements Dictionary {
     for (; i < sorted.length; i++) merged.push(sorted[i] ?? 0);
     this.sorted = merged;
     this.unsorted = [];
-    const pos = new Int32Array(tok.length);
-    for (let x = 0; x < merged.length; x++) pos[merged[x] ?? 0] = x;
-    this.sortedPos = pos;
-  }
-
-  private ensureSuffixesSorted(): void {
-    const add = this.unsortedSuffixes;
-    if (add.length === 0) return;
-    const pairs: Array<[string, number]> = [];
-    for (let i = 0; i + 1 < add.length; i += 2) pairs.push([String(add[i]), Number(add[i + 1])]);
-    pairs.sort((x, y) => (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : x[1] - y[1]));
-    const old = this.suffixes;
-    const merged: Array<string | number> = [];
-    let i = 0;
-    for (const [text, id] of pairs) {
-      for (; i + 1 < old.length && String(old[i]) <= text; i += 2) merged.push(old[i] ?? '', old[i + 1] ?? 0);
-      merged.push(text, id);
-    }
-    for (; i + 1 < old.length; i += 2) merged.push(old[i] ?? '', old[i + 1] ?? 0);
-    this.suffixes = merged;
-    this.unsortedSuffixes = [];
   }
 
   /** The first index in [lo, hi) of a sorted run of texts where `before` stops holding. */
@@ -142,37 +130,38 @@ export class TextIndex implements Dictionary {
 
   /** Which tokens a query word matches. */
   match(w: QueryWord): WordMatch {
-    const m: WordMatch = { exactId: this.ids.get(w.norm) ?? -1, lo: 0, hi: 0, costs: undefined, list: undefined };
+    const m: WordMatch = { costs: new Uint8Array(this.tokens.length), list: [] };
     if (w.myanmar) {
       this.matchSyllables(w, m);
     } else if (w.edits > 0) {
       this.matchTypos(w, m);
     } else if (w.prefix) {
-      [m.lo, m.hi] = this.prefixRange(w.norm);
+      const [lo, hi] = this.prefixRange(w.norm);
+      for (let k = lo; k < hi; k++) this.put(m, this.sorted[k] ?? 0, OTHER);
     }
+    const exact = this.ids.get(w.norm);
+    if (exact !== undefined) this.put(m, exact, EXACT);
     return m;
+  }
+
+  private put(m: WordMatch, id: number, cost: number): void {
+    if (m.costs[id] === 0) m.list.push(id);
+    m.costs[id] = cost;
   }
 
   // From any syllable start of a Myanmar word; a word that may not be a prefix ends where a syllable does.
   private matchSyllables(w: QueryWord, m: WordMatch): void {
-    this.ensureSuffixesSorted();
-    const x = this.suffixes;
     const q = w.norm;
-    const text = (i: number) => String(x[2 * i] ?? '');
-    const half = x.length >>> 1;
-    const lo = TextIndex.bound(0, half, (i) => text(i) < q);
-    const hi = TextIndex.bound(lo, half, (i) => text(i).startsWith(q));
-    const costs = new Uint8Array(this.tokens.length);
-    const list: number[] = [];
-    for (let i = lo; i < hi; i++) {
-      const tail = text(i);
-      if (!w.prefix && tail.length > q.length && !isSyllableStart(tail, q.length)) continue;
-      const id = Number(x[2 * i + 1]);
-      if (costs[id] === 0) list.push(id);
-      costs[id] = 1;
+    const at = this.syllables.get(q.charCodeAt(0)) ?? [];
+    for (let i = 0; i + 1 < at.length; i += 2) {
+      const id = at[i] ?? 0;
+      const k = at[i + 1] ?? 0;
+      const t = this.tokens[id] ?? '';
+      if (!t.startsWith(q, k)) continue;
+      const end = k + q.length;
+      if (!w.prefix && end < t.length && !isSyllableStart(t, end)) continue;
+      this.put(m, id, OTHER);
     }
-    m.costs = costs;
-    m.list = list;
   }
 
   /**
@@ -195,70 +184,79 @@ export class TextIndex implements Dictionary {
     // Best distance of any prefix of the path, per depth (prefix matching).
     const best = new Int32Array(maxDepth + 1).fill(0x7fff);
     const path = new Uint16Array(maxDepth + 1);
-    const costs = new Uint8Array(tok.length);
-    const list: number[] = [];
     const q0 = q.charCodeAt(0);
     const take = (from: number, to: number, edits: number) => {
-      const c = 1 + countedTypos(edits, path[0] !== q0);
-      for (let k = from; k < to; k++) {
-        const id = s[k] ?? 0;
-        if (costs[id] === 0) list.push(id);
-        costs[id] = c;
+      const c = OTHER + countedTypos(edits, path[0] !== q0);
+      for (let k = from; k < to; k++) this.put(m, s[k] ?? 0, c);
+    };
+    const walk = (from: number, to: number) => {
+      let have = 0;
+      let i = from;
+      while (i < to) {
+        const t = tok[s[i] ?? 0] ?? '';
+        let d = 0;
+        const lim = Math.min(have, t.length);
+        while (d < lim && path[d] === t.charCodeAt(d)) d++;
+        let next = i + 1;
+        for (; d < t.length; d++) {
+          const c = t.charCodeAt(d);
+          path[d] = c;
+          const rowMin = fillRow(rows, q, d, c, d > 0 ? (path[d - 1] ?? 0) : -1);
+          const here = rows[(d + 1) * W + len] ?? 0;
+          best[d + 1] = Math.min(d > 0 ? (best[d] ?? 0x7fff) : 0x7fff, here);
+          have = d + 1;
+          const reach = w.prefix ? (best[d + 1] ?? 0x7fff) : 0x7fff;
+          if (rowMin > cap || (w.prefix && reach <= cap && reach <= rowMin)) {
+            // Nothing below gets within reach, or nothing below gets closer: the branch is done.
+            next = this.branchEnd(i, t, d + 1, to);
+            if (reach <= cap) take(i, next, reach);
+            break;
+          }
+          if (d + 1 === t.length) {
+            const edits = w.prefix ? reach : here;
+            if (edits <= cap) take(i, i + 1, edits);
+          }
+        }
+        i = next;
       }
     };
-    let have = 0;
-    let i = 0;
-    while (i < s.length) {
-      const t = tok[s[i] ?? 0] ?? '';
-      let d = 0;
-      const lim = Math.min(have, t.length);
-      while (d < lim && path[d] === t.charCodeAt(d)) d++;
-      let next = i + 1;
-      for (; d < t.length; d++) {
-        const c = t.charCodeAt(d);
-        path[d] = c;
-        const rowMin = fillRow(rows, q, d, c, d > 0 ? (path[d - 1] ?? 0) : -1);
-        const base = (d + 1) * W;
-        const here = rows[base + len] ?? 0;
-        best[d + 1] = Math.min(d > 0 ? (best[d] ?? 0x7fff) : 0x7fff, here);
-        have = d + 1;
-        const reach = w.prefix ? (best[d + 1] ?? 0x7fff) : 0x7fff;
-        if (rowMin > cap || (w.prefix && reach <= cap && reach <= rowMin)) {
-          // Nothing below gets within reach, or nothing below gets closer: the branch is done.
-          const p = t.slice(0, d + 1);
-          next = TextIndex.bound(i, s.length, (k) => tok[s[k] ?? 0]?.startsWith(p) === true);
-          if (reach <= cap) take(i, next, reach);
-          break;
-        }
-        if (d + 1 === t.length) {
-          const edits = w.prefix ? reach : here;
-          if (edits <= cap) take(i, i + 1, edits);
-        }
-      }
-      i = next;
+    // Words of Myanmar letters share none with a word of other letters: none is within reach of one longer than its edits.
+    if (cap < len && !isMyanmarWord(q)) {
+      const first = (k: number) => (tok[s[k] ?? 0] ?? '').charCodeAt(0);
+      const from = TextIndex.bound(0, s.length, (k) => first(k) < MYANMAR_FIRST);
+      const to = TextIndex.bound(from, s.length, (k) => first(k) <= MYANMAR_LAST);
+      walk(0, from);
+      walk(to, s.length);
+    } else {
+      walk(0, s.length);
     }
-    m.costs = costs;
-    m.list = list;
   }
 
-  /** Rank of each token id in text order (valid for the ids seen by the last match). */
-  get positions(): Int32Array {
-    return this.sortedPos;
+  /** The end of the run of sorted tokens from `i` (before `to`) that share the first `depth` letters of `t`. */
+  private branchEnd(i: number, t: string, depth: number, to: number): number {
+    const s = this.sorted;
+    const tok = this.tokens;
+    const inBranch = (k: number) => {
+      const x = tok[s[k] ?? 0] ?? '';
+      if (x.length < depth) return false;
+      for (let c = depth - 1; c >= 0; c--) if (x.charCodeAt(c) !== t.charCodeAt(c)) return false;
+      return true;
+    };
+    // Galloping: most branches left behind are short.
+    let known = i;
+    let probe = i + 1;
+    let step = 1;
+    while (probe < to && inBranch(probe)) {
+      known = probe;
+      step *= 2;
+      probe = i + step;
+    }
+    return TextIndex.bound(known + 1, Math.min(probe, to), inBranch);
   }
 
   /** ORs into `out` the slots holding a token that the word matches. */
   matchBits(m: WordMatch, out: Uint32Array): void {
-    const setAll = (id: number) => {
-      for (const s of this.postings[id] ?? []) setBit(out, s);
-    };
-    if (m.list) {
-      for (const id of m.list) setAll(id);
-      return;
-    }
-    if (m.hi > m.lo) {
-      for (let k = m.lo; k < m.hi; k++) setAll(this.sorted[k] ?? 0);
-    }
-    if (m.exactId >= 0) setAll(m.exactId);
+    for (const id of m.list) for (const s of this.postings[id] ?? []) setBit(out, s);
   }
 }
 

@@ -1,7 +1,7 @@
 import { bitsToList, popcount } from './bits.js';
 import type { QueryPlan } from './query_plan.js';
 import type { RankedOrder } from './ranked_order.js';
-import { type AttrSpec, POS_BITS, POS_MASK, type TextIndex, type WordMatch } from './text_index.js';
+import { type AttrSpec, EXACT, POS_BITS, POS_MASK, type TextIndex, type WordMatch } from './text_index.js';
 import { TopK } from './top_k.js';
 import { ALTERNATIVE_TYPOS } from './typos.js';
 
@@ -130,12 +130,12 @@ export function rankTextMatches(
   const rank = on.ranks;
   const total = order.length + 1;
   const nt = terms.matches.length;
-  const exactIds = Int32Array.from(terms.matches, (m) => m.exactId);
-  const los = Int32Array.from(terms.matches, (m) => m.lo);
-  const his = Int32Array.from(terms.matches, (m) => m.hi);
   const costSets = terms.matches.map((m) => m.costs);
+  // Whether any term matches a token: most of a record's words match none.
+  const any = new Uint8Array(text.tokens.length);
+  for (const m of terms.matches) for (const id of m.list) any[id] = 1;
   const noOcc = new Int32Array(0);
-  const sortedPos = text.positions;
+  const noCosts = new Uint8Array(0);
   // Occurrences (attribute << POS_BITS | position) of each term in the current record, for proximity.
   let occ = terms.matches.map(() => new Int32Array(64));
   const occLen = new Int32Array(nt);
@@ -158,36 +158,22 @@ export function rankTextMatches(
     wordExact.fill(0);
     let best = 0x7fffffff;
     for (let i = from; i < to; i += 2) {
+      const tok = pool[i] ?? 0;
+      if (any[tok] === 0) continue;
       const meta = pool[i + 1] ?? 0;
       const attr = meta >>> POS_BITS;
       if (allowed[attr] !== 1) continue;
-      const tok = pool[i] ?? 0;
       const noTypos = strict[attr] === 1;
       for (let t = 0; t < nt; t++) {
-        let cost = 0;
-        let exact = false;
-        if (tok === exactIds[t]) {
-          exact = true;
-        } else {
-          const costs = costSets[t];
-          if (costs !== undefined) {
-            const x = costs[tok] ?? 0;
-            if (x === 0) continue;
-            cost = x - 1;
-          } else {
-            const lo = los[t] ?? 0;
-            const hi = his[t] ?? 0;
-            if (hi === lo) continue;
-            const sp = sortedPos[tok] ?? -1;
-            if (sp < lo || sp >= hi) continue;
-          }
-        }
+        const x = (costSets[t] ?? noCosts)[tok] ?? 0;
+        if (x === 0) continue;
+        const cost = x <= EXACT ? 0 : x - EXACT - 1;
         if (noTypos && (cost > 0 || t >= nw)) continue;
         const o = occ[t] ?? noOcc;
         o[occLen[t] ?? 0] = meta;
         occLen[t] = (occLen[t] ?? 0) + 1;
         if (cost < (termMin[t] ?? NONE)) termMin[t] = cost;
-        if (exact && t < nw) wordExact[t] = 1;
+        if (x === EXACT && t < nw) wordExact[t] = 1;
         const pos = meta & POS_MASK;
         const a = (base[attr] ?? 0) + (ordered[attr] === 1 ? Math.min(pos, 1023) : 0);
         if (a < best) best = a;
