@@ -136,6 +136,8 @@ export function rankTextMatches(
   for (const m of terms.matches) for (const id of m.list) any[id] = 1;
   const noOcc = new Int32Array(0);
   const noCosts = new Uint8Array(0);
+  const noParts: Array<[number, number]> = [];
+  const noPair: [number, number] = [0, 0];
   // Occurrences (attribute << POS_BITS | position) of each term in the current record, for proximity.
   let occ = terms.matches.map(() => new Int32Array(64));
   const occLen = new Int32Array(nt);
@@ -183,9 +185,10 @@ export function rankTextMatches(
     for (let j = 1; j <= nw; j++) {
       const i = j - 1;
       let single = termMin[i] ?? NONE;
-      for (const [x, y] of terms.splitParts[i] ?? []) {
-        if ((termMin[x] ?? NONE) !== NONE && (termMin[y] ?? NONE) !== NONE)
-          single = Math.min(single, ALTERNATIVE_TYPOS);
+      const parts = terms.splitParts[i] ?? noParts;
+      for (let s = 0; s < parts.length && single > ALTERNATIVE_TYPOS; s++) {
+        const [x, y] = parts[s] ?? noPair;
+        if ((termMin[x] ?? NONE) !== NONE && (termMin[y] ?? NONE) !== NONE) single = ALTERNATIVE_TYPOS;
       }
       let v = (cover[i] ?? NONE) + single;
       const jt = j >= 2 ? (terms.joinAt[j - 2] ?? -1) : -1;
