@@ -107,6 +107,15 @@ const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] ?? Number.NaN;
 const fmt = (ms: number) => ms.toFixed(2).padStart(8);
 
+/** Median and 99th percentile of both engines' sorted times, and their ratios. */
+function sideBySide(size: number, ours: number[], orama: number[]): string {
+  const om = percentile(ours, 0.5);
+  const op = percentile(ours, 0.99);
+  const xm = percentile(orama, 0.5);
+  const xp = percentile(orama, 0.99);
+  return `${String(size).padEnd(8)} |${fmt(om)} ${fmt(op)} |${fmt(xm)} ${fmt(xp)}  |${fmt(om / xm)} ${fmt(op / xp)}`;
+}
+
 interface Row {
   size: number;
   ours: number[];
@@ -266,12 +275,8 @@ async function main() {
     'records  | ours med  ours p99 | orama med orama p99 | ratio med ratio p99 | nbHits diff facet diff hits diff',
   );
   for (const r of rows) {
-    const om = percentile(r.ours, 0.5);
-    const op = percentile(r.ours, 0.99);
-    const xm = percentile(r.orama, 0.5);
-    const xp = percentile(r.orama, 0.99);
     console.log(
-      `${String(r.size).padEnd(8)} |${fmt(om)} ${fmt(op)} |${fmt(xm)} ${fmt(xp)}  |${fmt(om / xm)} ${fmt(op / xp)}  | ` +
+      `${sideBySide(r.size, r.ours, r.orama)}  | ` +
         `${String(r.nbHitsMismatches).padStart(6)} ${String(r.facetMismatches).padStart(10)} ${String(r.hitsMismatches).padStart(9)}`,
     );
   }
@@ -286,15 +291,7 @@ async function main() {
     `\n${TYPO_QUERIES.length} misspelt title queries (1 and 2 typos, joined and split words), Orama with its own tolerance; ms`,
   );
   console.log('records  | ours med  ours p99 | orama med orama p99 | ratio med ratio p99');
-  for (const r of rows) {
-    const om = percentile(r.typoOurs, 0.5);
-    const op = percentile(r.typoOurs, 0.99);
-    const xm = percentile(r.typoOrama, 0.5);
-    const xp = percentile(r.typoOrama, 0.99);
-    console.log(
-      `${String(r.size).padEnd(8)} |${fmt(om)} ${fmt(op)} |${fmt(xm)} ${fmt(xp)}  |${fmt(om / xm)} ${fmt(op / xp)}`,
-    );
-  }
+  for (const r of rows) console.log(sideBySide(r.size, r.typoOurs, r.typoOrama));
   console.log("\nhits of each misspelt query: ours / Orama's (Orama neither splits nor joins words)");
   for (const r of rows) {
     const cells = TYPO_QUERIES.map(([q], i) => `${q} ${r.typoHits[i]?.[0] ?? 0}/${r.typoHits[i]?.[1] ?? 0}`);
