@@ -18,6 +18,23 @@ import {
 } from './listings.js';
 
 const QUERY_COUNT = 200;
+// Misspelt listing titles, each with the edits Orama is allowed for it (its `tolerance`): one and two typos,
+// words typed as one and one word typed as two (which only our engine puts back together).
+const TYPO_QUERIES: ReadonlyArray<readonly [string, number]> = [
+  ['Bahn', 1],
+  ['Hlaingthaya', 1],
+  ['Okalapa', 1],
+  ['Mayangn', 1],
+  ['Apartmnet', 1],
+  ['warehuose', 1],
+  ['Sanchong', 2],
+  ['Kyeemindang', 2],
+  ['Thingangyon', 2],
+  ['NorthDagon', 1],
+  ['SouthOkkalapa', 1],
+  ['San chaung', 1],
+  ['Pazun daung', 1],
+];
 const ROUNDS = 5;
 // Past this many records one timed round is enough, and keeps a run within minutes.
 const ONE_ROUND_FROM = 200_000;
@@ -90,11 +107,24 @@ const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(p * sorted.length) - 1)] ?? Number.NaN;
 const fmt = (ms: number) => ms.toFixed(2).padStart(8);
 
+/** Median and 99th percentile of both engines' sorted times, and their ratios. */
+function sideBySide(size: number, ours: number[], orama: number[]): string {
+  const om = percentile(ours, 0.5);
+  const op = percentile(ours, 0.99);
+  const xm = percentile(orama, 0.5);
+  const xp = percentile(orama, 0.99);
+  return `${String(size).padEnd(8)} |${fmt(om)} ${fmt(op)} |${fmt(xm)} ${fmt(xp)}  |${fmt(om / xm)} ${fmt(op / xp)}`;
+}
+
 interface Row {
   size: number;
   ours: number[];
   orama: number[];
   text: number[];
+  typoOurs: number[];
+  typoOrama: number[];
+  /** Hits of each typo query: ours, Orama's. */
+  typoHits: Array<[number, number]>;
   buildOurs: number;
   buildOrama: number;
   nbHitsMismatches: number;
@@ -184,11 +214,41 @@ async function runSize(size: number): Promise<Row> {
     }
   }
 
+  // Typo queries on both, over the listing title only, a page of 20 hits without highlights.
+  const typoRequest = (query: string) =>
+    parseSearchParams({ query, restrictSearchableAttributes: ['a4-propertyTitle'], attributesToHighlight: [] });
+  const typoOrama = (term: string, tolerance: number) => ({
+    term,
+    properties: ['a4-propertyTitle'],
+    tolerance,
+    limit: 20,
+  });
+  const typoHits: Array<[number, number]> = [];
+  for (const [query, tolerance] of TYPO_QUERIES) {
+    const theirs = await oramaSearch(db, typoOrama(query, tolerance) as never);
+    typoHits.push([index.search(typoRequest(query)).nbHits, theirs.count]);
+  }
+  const typoOursMs: number[] = [];
+  const typoOramaMs: number[] = [];
+  for (let round = 0; round < rounds * 4; round++) {
+    for (const [query, tolerance] of TYPO_QUERIES) {
+      let s = performance.now();
+      index.search(typoRequest(query));
+      typoOursMs.push(performance.now() - s);
+      s = performance.now();
+      await oramaSearch(db, typoOrama(query, tolerance) as never);
+      typoOramaMs.push(performance.now() - s);
+    }
+  }
+
   return {
     size,
     ours: oursMs.sort((a, b) => a - b),
     orama: oramaMs.sort((a, b) => a - b),
     text: textMs.sort((a, b) => a - b),
+    typoOurs: typoOursMs.sort((a, b) => a - b),
+    typoOrama: typoOramaMs.sort((a, b) => a - b),
+    typoHits,
     buildOurs,
     buildOrama,
     nbHitsMismatches,
@@ -215,12 +275,8 @@ async function main() {
     'records  | ours med  ours p99 | orama med orama p99 | ratio med ratio p99 | nbHits diff facet diff hits diff',
   );
   for (const r of rows) {
-    const om = percentile(r.ours, 0.5);
-    const op = percentile(r.ours, 0.99);
-    const xm = percentile(r.orama, 0.5);
-    const xp = percentile(r.orama, 0.99);
     console.log(
-      `${String(r.size).padEnd(8)} |${fmt(om)} ${fmt(op)} |${fmt(xm)} ${fmt(xp)}  |${fmt(om / xm)} ${fmt(op / xp)}  | ` +
+      `${sideBySide(r.size, r.ours, r.orama)}  | ` +
         `${String(r.nbHitsMismatches).padStart(6)} ${String(r.facetMismatches).padStart(10)} ${String(r.hitsMismatches).padStart(9)}`,
     );
   }
@@ -230,6 +286,16 @@ async function main() {
     console.log(
       `${String(r.size).padEnd(8)} |${fmt(r.buildOurs)}   ${fmt(r.buildOrama)} |${fmt(percentile(r.text, 0.5))} ${fmt(percentile(r.text, 0.99))}`,
     );
+  }
+  console.log(
+    `\n${TYPO_QUERIES.length} misspelt title queries (1 and 2 typos, joined and split words), Orama with its own tolerance; ms`,
+  );
+  console.log('records  | ours med  ours p99 | orama med orama p99 | ratio med ratio p99');
+  for (const r of rows) console.log(sideBySide(r.size, r.typoOurs, r.typoOrama));
+  console.log("\nhits of each misspelt query: ours / Orama's (Orama neither splits nor joins words)");
+  for (const r of rows) {
+    const cells = TYPO_QUERIES.map(([q], i) => `${q} ${r.typoHits[i]?.[0] ?? 0}/${r.typoHits[i]?.[1] ?? 0}`);
+    console.log(`${String(r.size).padEnd(8)} | ${cells.join(', ')}`);
   }
 }
 

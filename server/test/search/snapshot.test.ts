@@ -33,6 +33,7 @@ const REQUESTS: Array<Record<string, unknown>> = [
   { query: 'house road 3', facets: ['propertyType'] },
   { query: 'ဒဂုံ', numericFilters: ['askingPrice >= 400'] },
   { query: '1001', hitsPerPage: 5 },
+  { query: 'huose nearroad', facets: ['townshipName'] },
 ];
 
 const answers = (index: SearchIndex) =>
