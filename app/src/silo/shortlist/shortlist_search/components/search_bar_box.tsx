@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+
 import { TapRow } from '../../../../components/general_ui/tap_row';
 import { Icon } from '../../../../components/icons/icon';
 import { StandardIcons } from '../../../../components/icons/standard_icons';
@@ -20,6 +22,19 @@ export interface SearchBarBoxProps {
 /** A borderless one-line field that has the keyboard as soon as it is shown, and a cross to empty it. */
 export function SearchBarBox({ textController, onSubmit }: SearchBarBoxProps) {
   const value = useStream(textController.values, textController.value);
+  const field = useRef<HTMLInputElement>(null);
+  // The page slides in after it is built and takes the focus for itself once it has entered, so the
+  // field asks for the keyboard again then.
+  useEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    // The navigator sends the event, which does not bubble, to the page around the screen's own page element.
+    const entered = (event: Event) => {
+      if (event.target instanceof Node && event.target.contains(input)) input.focus();
+    };
+    document.addEventListener('ionViewDidEnter', entered, true);
+    return () => document.removeEventListener('ionViewDidEnter', entered, true);
+  }, []);
   return (
     <form
       className="search-bar-box"
@@ -29,6 +44,7 @@ export function SearchBarBox({ textController, onSubmit }: SearchBarBoxProps) {
       }}
     >
       <input
+        ref={field}
         className="search-bar-box-field"
         style={dorvikTextTheme.titleMedium}
         type="text"
