@@ -27,6 +27,8 @@ export const INDEX_SETTINGS: Record<string, IndexSettings> = {
     ],
     attributesForFaceting: [...LISTING_FILTER_ATTRIBUTES],
     customRanking: [{ attribute: 'daysOnDorvik', order: 'desc' }],
+    // Listing and ad numbers are looked up as typed: one a digit away is another listing.
+    allowTyposOnNumericTokens: false,
   },
   [SUGGESTION_INDEX]: {
     searchableAttributes: ['query'],

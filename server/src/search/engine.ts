@@ -5,16 +5,19 @@ import { andInto, bitsToList, clearBit, popcount, setBit } from './bits.js';
 import { FacetColumn, NONE, NumericColumn, numericTest } from './columns.js';
 import { badRequest } from './errors.js';
 import type { Conjunction, Literal } from './filters.js';
-import { type HighlightValue, highlightValue, type QueryWord } from './highlight.js';
+import { type HighlightValue, highlightValue } from './highlight.js';
 import { type FacetStats, getPath, type Hit, pickFields, retrieve, type SearchResponse } from './hits.js';
 import type { SearchParams } from './params.js';
+import { planQuery, type QueryPlan } from './query_plan.js';
 import { RankedOrder } from './ranked_order.js';
 import { SlotPool } from './slot_pool.js';
 import { tokenize } from './text.js';
 import { type AttrSpec, collectTexts, MAX_ATTRS, POS_BITS, POS_MASK, TextIndex } from './text_index.js';
 import { rankTextMatches } from './text_rank.js';
+import { DEFAULT_TYPO_SETTINGS, type TypoSettings } from './typos.js';
 
-export interface IndexSettings {
+/** Typo tolerance set here is the default of every search, which may override it. */
+export interface IndexSettings extends Partial<TypoSettings> {
   /** Entries may join attributes of equal rank with commas and wrap them in unordered(...). Empty: all attributes. */
   searchableAttributes: string[];
   /** May use the filterOnly(...), searchable(...) and afterDistinct(...) modifiers. */
@@ -31,7 +34,7 @@ const PAGINATION_LIMIT = 1000;
 const TAGS = '_tags';
 const ANSWER_CACHE_SIZE = 64;
 // Bumped whenever the shape of the index's state changes, so older snapshots are rebuilt.
-const SNAPSHOT_FORMAT = 3;
+const SNAPSHOT_FORMAT = 4;
 
 /** An object of a class made from its saved fields, without running its constructor. */
 function revive<T extends object>(proto: T, fields: unknown): T {
@@ -74,6 +77,7 @@ export class SearchIndex {
 
   private readonly ranked: RankedOrder;
   private readonly escape: boolean;
+  private readonly typos: TypoSettings;
   /** Recent answers by their parameters, oldest first; emptied by every write. */
   private readonly answers = new Map<string, SearchResponse>();
   private readonly settingsKey: string;
@@ -106,6 +110,11 @@ export class SearchIndex {
 
     this.ranked = new RankedOrder(settings.customRanking ?? []);
     this.escape = settings.escapeHighlightHtml ?? true;
+    const typos: TypoSettings = { ...DEFAULT_TYPO_SETTINGS };
+    for (const k of Object.keys(DEFAULT_TYPO_SETTINGS) as Array<keyof TypoSettings>) {
+      if (settings[k] !== undefined) Object.assign(typos, { [k]: settings[k] });
+    }
+    this.typos = typos;
     this.settingsKey = JSON.stringify(settings);
   }
 
@@ -351,13 +360,8 @@ export class SearchIndex {
 
   // ---- text ----
 
-  private queryWords(p: SearchParams): QueryWord[] {
-    const toks = tokenize(p.query);
-    return toks.map((t, i) => ({
-      norm: t.norm,
-      substring: t.myanmar,
-      prefix: p.queryType === 'prefixAll' || (p.queryType === 'prefixLast' && i === toks.length - 1),
-    }));
+  private queryPlan(p: SearchParams): QueryPlan {
+    return planQuery(p.query, p.queryType, { ...this.typos, ...p.typos }, this.text);
   }
 
   // ---- search ----
@@ -385,7 +389,7 @@ export class SearchIndex {
   private answer(p: SearchParams): SearchResponse {
     this.ranked.ensure(this.live, this.slotOf.size);
     const bits = this.filterBits(p.filter);
-    const words = this.queryWords(p);
+    const plan = this.queryPlan(p);
 
     const limit = (nb: number) => Math.min(nb, PAGINATION_LIMIT);
     // The window of ranked hits to return: [start, stop).
@@ -398,7 +402,7 @@ export class SearchIndex {
     let nbHits: number;
     let matched: Int32Array | undefined;
     let pageSlots: number[] = [];
-    if (words.length > 0) {
+    if (plan.words.length > 0) {
       const [start, stop] = window(PAGINATION_LIMIT);
       const ranked = rankTextMatches(
         {
@@ -408,7 +412,7 @@ export class SearchIndex {
           order: this.ranked,
           ranks: this.ranked.ranks(this.capacity),
         },
-        words,
+        plan,
         bits,
         p.restrictSearchableAttributes,
         stop,
@@ -425,7 +429,7 @@ export class SearchIndex {
     }
 
     const res: SearchResponse = {
-      hits: pageSlots.map((s) => this.hit(s, words, p)),
+      hits: pageSlots.map((s) => this.hit(s, plan, p)),
       nbHits,
       page: p.page,
       nbPages: p.hitsPerPage > 0 ? Math.ceil(limit(nbHits) / p.hitsPerPage) : 0,
@@ -513,7 +517,7 @@ export class SearchIndex {
     return { min, max, avg: n > 0 ? sum / n : 0, sum };
   }
 
-  private hit(slot: number, words: QueryWord[], p: SearchParams): Hit {
+  private hit(slot: number, plan: QueryPlan, p: SearchParams): Hit {
     const record = this.records[slot] as IndexRecord;
     const hit = retrieve(record, p.attributesToRetrieve);
     const attrs = this.highlightAttributes(record, p.attributesToHighlight);
@@ -523,7 +527,7 @@ export class SearchIndex {
       for (const a of attrs) {
         const v = getPath(record, a);
         if (v === undefined) continue;
-        const h = highlightValue(v, words, opts);
+        const h = highlightValue(v, plan, opts, plan.strictAttributes.has(a));
         if (h !== undefined) hl[a] = h;
       }
       hit._highlightResult = hl;

@@ -1,12 +1,6 @@
-import { escapeHtml, originalRange, tokenize } from './text.js';
-
-export interface QueryWord {
-  norm: string;
-  /** Matched inside words (Myanmar script). */
-  substring: boolean;
-  /** May match the beginning of a longer word. */
-  prefix: boolean;
-}
+import type { QueryPlan, QueryWord } from './query_plan.js';
+import { escapeHtml, isSyllableStart, originalRange, syllableEnd, type Token, tokenize } from './text.js';
+import { typoMatch } from './typos.js';
 
 export interface HighlightResult {
   value: string;
@@ -23,26 +17,80 @@ export interface HighlightOptions {
   escape: boolean;
 }
 
-export function highlightText(text: string, words: QueryWord[], opts: HighlightOptions): HighlightResult {
+/** Adds to `out` the folded ranges of a record word that a query word matches; whether there were any. */
+function wordRanges(w: QueryWord, t: Token, edits: number, out: Array<[number, number]>): boolean {
+  const q = w.norm;
+  if (w.myanmar) {
+    if (!t.myanmar) return false;
+    let found = false;
+    for (let k = t.norm.indexOf(q); k >= 0; k = t.norm.indexOf(q, k + 1)) {
+      if (!isSyllableStart(t.norm, k)) continue;
+      const end = k + q.length;
+      if (!w.prefix && end < t.norm.length && !isSyllableStart(t.norm, end)) continue;
+      // The whole last syllable, so that no mark is cut from the letter it sits on.
+      out.push([k, syllableEnd(t.norm, end)]);
+      found = true;
+    }
+    return found;
+  }
+  if (t.myanmar) return false;
+  if (edits === 0) {
+    if (w.prefix ? !t.norm.startsWith(q) : t.norm !== q) return false;
+    out.push([0, q.length]);
+    return true;
+  }
+  const m = typoMatch(q, t.norm, edits, w.prefix);
+  if (!m) return false;
+  out.push([0, m.length]);
+  return true;
+}
+
+/**
+ * Marks the words of `text` that the query matches, with typos, split or joined; `noTypos`:
+ * the attribute takes exact matches only.
+ */
+export function highlightText(text: string, plan: QueryPlan, opts: HighlightOptions, noTypos = false): HighlightResult {
   const esc = opts.escape ? escapeHtml : (s: string) => s;
+  const words = plan.words;
   if (words.length === 0) return { value: esc(text), matchLevel: 'none', matchedWords: [] };
   const tokens = tokenize(text, true);
   const ranges: Array<[number, number]> = [];
   const matched = new Array<boolean>(words.length).fill(false);
+  const found: Array<[number, number]> = [];
+  const mark = (t: Token) => {
+    for (const [a, b] of found) ranges.push(originalRange(t, a, b));
+    found.length = 0;
+  };
   for (const t of tokens) {
     for (const [i, w] of words.entries()) {
-      if (w.substring) {
-        let from = 0;
-        for (;;) {
-          const k = t.norm.indexOf(w.norm, from);
-          if (k < 0) break;
-          ranges.push(originalRange(t, k, k + w.norm.length));
-          matched[i] = true;
-          from = k + w.norm.length;
+      if (wordRanges(w, t, noTypos ? 0 : w.edits, found)) matched[i] = true;
+      mark(t);
+    }
+    if (noTypos) continue;
+    for (const j of plan.joins) {
+      if (!wordRanges(j.joined, t, 0, found)) continue;
+      mark(t);
+      matched[j.word] = true;
+      matched[j.word + 1] = true;
+    }
+  }
+  // A split counts where both of its parts are in the text.
+  if (!noTypos) {
+    for (const s of plan.splits) {
+      const parts: Array<[number, number]> = [];
+      const has = (part: QueryWord) => {
+        let any = false;
+        for (const t of tokens) {
+          if (!wordRanges(part, t, 0, found)) continue;
+          any = true;
+          for (const [a, b] of found) parts.push(originalRange(t, a, b));
+          found.length = 0;
         }
-      } else if (w.prefix ? t.norm.startsWith(w.norm) : t.norm === w.norm) {
-        ranges.push(originalRange(t, 0, w.norm.length));
-        matched[i] = true;
+        return any;
+      };
+      if (has(s.first) && has(s.second)) {
+        ranges.push(...parts);
+        matched[s.word] = true;
       }
     }
   }
@@ -78,13 +126,18 @@ export function highlightText(text: string, words: QueryWord[], opts: HighlightO
 }
 
 /** Highlights a record value: texts, numbers and truth values, and arrays and objects of them. */
-export function highlightValue(v: unknown, words: QueryWord[], opts: HighlightOptions): HighlightValue | undefined {
-  if (typeof v === 'string') return highlightText(v, words, opts);
-  if (typeof v === 'number' || typeof v === 'boolean') return highlightText(String(v), words, opts);
+export function highlightValue(
+  v: unknown,
+  plan: QueryPlan,
+  opts: HighlightOptions,
+  noTypos = false,
+): HighlightValue | undefined {
+  if (typeof v === 'string') return highlightText(v, plan, opts, noTypos);
+  if (typeof v === 'number' || typeof v === 'boolean') return highlightText(String(v), plan, opts, noTypos);
   if (Array.isArray(v)) {
     const out: HighlightValue[] = [];
     for (const x of v) {
-      const h = highlightValue(x, words, opts);
+      const h = highlightValue(x, plan, opts, noTypos);
       if (h !== undefined) out.push(h);
     }
     return out;
@@ -92,7 +145,7 @@ export function highlightValue(v: unknown, words: QueryWord[], opts: HighlightOp
   if (v !== null && typeof v === 'object') {
     const out: { [key: string]: HighlightValue } = {};
     for (const [k, x] of Object.entries(v)) {
-      const h = highlightValue(x, words, opts);
+      const h = highlightValue(x, plan, opts, noTypos);
       if (h !== undefined) out[k] = h;
     }
     return out;

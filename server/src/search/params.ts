@@ -8,6 +8,7 @@ import {
   parseFilterExpression,
   tagFiltersToConjunction,
 } from './filters.js';
+import type { TypoSettings, TypoTolerance } from './typos.js';
 
 export type QueryType = 'prefixLast' | 'prefixAll' | 'prefixNone';
 
@@ -40,6 +41,8 @@ export interface SearchParams {
   filter: Conjunction;
   /** The parameters as received, URL-encoded, echoed in the response. */
   paramsString: string;
+  /** Typo tolerance asked for by the request; the index settings give the rest. */
+  typos: Partial<TypoSettings>;
 }
 
 type Kind = 'string' | 'int' | 'bool' | 'strings' | 'filters' | 'any';
@@ -171,6 +174,32 @@ function asStrings(name: string, v: unknown): string[] {
   }
   if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) invalid(name, 'an array of strings');
   return [...(v as string[])];
+}
+
+function asTypoTolerance(v: unknown): TypoTolerance {
+  if (v === true || v === 'true') return true;
+  if (v === false || v === 'false') return false;
+  if (v === 'min' || v === 'strict') return v;
+  invalid('typoTolerance', 'a boolean, "min" or "strict"');
+}
+
+/** The typo-tolerance parameters present in `get`, checked. */
+function typoParams(get: (name: string) => unknown): Partial<TypoSettings> {
+  const out: Partial<TypoSettings> = {};
+  const tolerance = get('typoTolerance');
+  if (tolerance !== undefined) out.typoTolerance = asTypoTolerance(tolerance);
+  for (const name of ['minWordSizefor1Typo', 'minWordSizefor2Typos'] as const) {
+    const v = get(name);
+    if (v === undefined) continue;
+    const n = asInt(name, v);
+    if (n < 0) invalid(name, 'an integer greater than or equal to 0');
+    out[name] = n;
+  }
+  const numeric = get('allowTyposOnNumericTokens');
+  if (numeric !== undefined) out.allowTyposOnNumericTokens = asBool('allowTyposOnNumericTokens', numeric);
+  const attrs = get('disableTypoToleranceOnAttributes');
+  if (attrs !== undefined) out.disableTypoToleranceOnAttributes = asStrings('disableTypoToleranceOnAttributes', attrs);
+  return out;
 }
 
 function decodeComponent(s: string): string {
@@ -314,5 +343,6 @@ export function parseSearchParams(raw: unknown): SearchParams {
     responseFields: responseFields && !responseFields.includes('*') ? responseFields : undefined,
     filter,
     paramsString,
+    typos: typoParams(get),
   };
 }

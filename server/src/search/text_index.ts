@@ -1,7 +1,8 @@
 import { setBit } from './bits.js';
-import type { QueryWord } from './highlight.js';
+import type { Dictionary, QueryWord } from './query_plan.js';
 import { SlotPool } from './slot_pool.js';
-import { isMyanmar } from './text.js';
+import { isMyanmarWord, isSyllableStart, syllableStarts } from './text.js';
+import { countedTypos, fillRow } from './typos.js';
 
 export interface AttrSpec {
   name: string;
@@ -9,11 +10,16 @@ export interface AttrSpec {
   unordered: boolean;
 }
 
+/**
+ * The record words a query word matches: the one equal to it, the run of sorted positions
+ * [lo, hi) starting with it, or, when typos or syllables are involved, `costs` by token id
+ * (typos + 1; 0: no match) with the ids in `list`.
+ */
 export interface WordMatch {
   exactId: number;
   lo: number;
   hi: number;
-  flags?: Uint8Array;
+  costs?: Uint8Array;
   list?: number[];
 }
 
@@ -21,11 +27,13 @@ export const POS_BITS = 20;
 export const POS_MASK = (1 << POS_BITS) - 1;
 export const MAX_ATTRS = 1 << (31 - POS_BITS);
 
-export class TextIndex {
+export class TextIndex implements Dictionary {
   private readonly ids = new Map<string, number>();
   readonly tokens: string[] = [];
   private readonly postings: number[][] = [];
-  private readonly myanmar: number[] = [];
+  // Myanmar words by the tails that start at each of their syllables: (tail, token id) pairs, in tail order once sorted.
+  private suffixes: Array<string | number> = [];
+  private unsortedSuffixes: Array<string | number> = [];
   private sorted: number[] = [];
   private sortedPos = new Int32Array(0);
   private unsorted: number[] = [];
@@ -40,10 +48,7 @@ export class TextIndex {
       this.tokens.push(norm);
       this.postings.push([]);
       this.unsorted.push(id);
-      if (isMyanmar(norm)) {
-        this.myanmar.push(id);
-        this.indexBigrams(id, norm);
-      }
+      if (isMyanmarWord(norm)) for (const k of syllableStarts(norm)) this.unsortedSuffixes.push(norm.slice(k), id);
     }
     return id;
   }
@@ -91,64 +96,149 @@ export class TextIndex {
     this.sortedPos = pos;
   }
 
-  // Myanmar words by the pairs of code units they contain, to find the words containing a query word.
-  private readonly bigrams = new Map<number, number[]>();
-
-  private indexBigrams(id: number, t: string): void {
-    const seen = new Set<number>();
-    for (let i = 0; i + 1 < t.length; i++) {
-      const g = (t.charCodeAt(i) << 16) | t.charCodeAt(i + 1);
-      if (seen.has(g)) continue;
-      seen.add(g);
-      const list = this.bigrams.get(g);
-      if (list) list.push(id);
-      else this.bigrams.set(g, [id]);
+  private ensureSuffixesSorted(): void {
+    const add = this.unsortedSuffixes;
+    if (add.length === 0) return;
+    const pairs: Array<[string, number]> = [];
+    for (let i = 0; i + 1 < add.length; i += 2) pairs.push([String(add[i]), Number(add[i + 1])]);
+    pairs.sort((x, y) => (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : x[1] - y[1]));
+    const old = this.suffixes;
+    const merged: Array<string | number> = [];
+    let i = 0;
+    for (const [text, id] of pairs) {
+      for (; i + 1 < old.length && String(old[i]) <= text; i += 2) merged.push(old[i] ?? '', old[i + 1] ?? 0);
+      merged.push(text, id);
     }
+    for (; i + 1 < old.length; i += 2) merged.push(old[i] ?? '', old[i + 1] ?? 0);
+    this.suffixes = merged;
+    this.unsortedSuffixes = [];
   }
 
-  private substringMatches(w: string): number[] {
-    const tokens = this.tokens;
-    if (w.length < 2) return this.myanmar.filter((id) => tokens[id]?.includes(w));
-    let rarest: number[] = [];
-    for (let i = 0; i + 1 < w.length; i++) {
-      const list = this.bigrams.get((w.charCodeAt(i) << 16) | w.charCodeAt(i + 1));
-      if (!list) return [];
-      if (i === 0 || list.length < rarest.length) rarest = list;
+  /** The first index in [lo, hi) of a sorted run of texts where `before` stops holding. */
+  private static bound(lo: number, hi: number, before: (i: number) => boolean): number {
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (before(mid)) lo = mid + 1;
+      else hi = mid;
     }
-    return rarest.filter((id) => tokens[id]?.includes(w));
+    return lo;
   }
 
-  /** Which tokens a query word matches: exactly one id, a range of sorted positions (prefix), or flags (substring). */
+  /** Sorted positions [lo, hi) of the tokens that start with `w`. */
+  private prefixRange(w: string): [number, number] {
+    this.ensureSorted();
+    const s = this.sorted;
+    const t = this.tokens;
+    const lo = TextIndex.bound(0, s.length, (i) => (t[s[i] ?? 0] ?? '') < w);
+    return [lo, TextIndex.bound(lo, s.length, (i) => t[s[i] ?? 0]?.startsWith(w) === true)];
+  }
+
+  has(norm: string, prefix: boolean): boolean {
+    if (this.ids.has(norm)) return true;
+    if (!prefix) return false;
+    const [lo, hi] = this.prefixRange(norm);
+    return hi > lo;
+  }
+
+  /** Which tokens a query word matches. */
   match(w: QueryWord): WordMatch {
-    const m: WordMatch = { exactId: this.ids.get(w.norm) ?? -1, lo: 0, hi: 0, flags: undefined, list: undefined };
-    if (w.substring) {
-      const flags = new Uint8Array(this.tokens.length);
-      m.list = this.substringMatches(w.norm);
-      for (const id of m.list) flags[id] = 1;
-      m.flags = flags;
+    const m: WordMatch = { exactId: this.ids.get(w.norm) ?? -1, lo: 0, hi: 0, costs: undefined, list: undefined };
+    if (w.myanmar) {
+      this.matchSyllables(w, m);
+    } else if (w.edits > 0) {
+      this.matchTypos(w, m);
     } else if (w.prefix) {
-      this.ensureSorted();
-      const s = this.sorted;
-      const t = this.tokens;
-      let lo = 0;
-      let hi = s.length;
-      while (lo < hi) {
-        const mid = (lo + hi) >>> 1;
-        if ((t[s[mid] ?? 0] ?? '') < w.norm) lo = mid + 1;
-        else hi = mid;
-      }
-      m.lo = lo;
-      // The end of the run of tokens starting with the word.
-      hi = s.length;
-      let a = lo;
-      while (a < hi) {
-        const mid = (a + hi) >>> 1;
-        if (t[s[mid] ?? 0]?.startsWith(w.norm)) a = mid + 1;
-        else hi = mid;
-      }
-      m.hi = a;
+      [m.lo, m.hi] = this.prefixRange(w.norm);
     }
     return m;
+  }
+
+  // From any syllable start of a Myanmar word; a word that may not be a prefix ends where a syllable does.
+  private matchSyllables(w: QueryWord, m: WordMatch): void {
+    this.ensureSuffixesSorted();
+    const x = this.suffixes;
+    const q = w.norm;
+    const text = (i: number) => String(x[2 * i] ?? '');
+    const half = x.length >>> 1;
+    const lo = TextIndex.bound(0, half, (i) => text(i) < q);
+    const hi = TextIndex.bound(lo, half, (i) => text(i).startsWith(q));
+    const costs = new Uint8Array(this.tokens.length);
+    const list: number[] = [];
+    for (let i = lo; i < hi; i++) {
+      const tail = text(i);
+      if (!w.prefix && tail.length > q.length && !isSyllableStart(tail, q.length)) continue;
+      const id = Number(x[2 * i + 1]);
+      if (costs[id] === 0) list.push(id);
+      costs[id] = 1;
+    }
+    m.costs = costs;
+    m.list = list;
+  }
+
+  /**
+   * Every token within the word's edits (as a prefix, when it may be one): a walk over the
+   * sorted tokens as over a trie, one row of edit distances per letter of the path, leaving a
+   * branch as soon as no row entry is within reach, and taking a whole branch at once when
+   * every word in it ends up with the same count.
+   */
+  private matchTypos(w: QueryWord, m: WordMatch): void {
+    this.ensureSorted();
+    const s = this.sorted;
+    const tok = this.tokens;
+    const q = w.norm;
+    const cap = w.edits;
+    const len = q.length;
+    const W = len + 1;
+    const maxDepth = len + cap + 1;
+    const rows = new Int32Array((maxDepth + 1) * W);
+    for (let j = 0; j <= len; j++) rows[j] = j;
+    // Best distance of any prefix of the path, per depth (prefix matching).
+    const best = new Int32Array(maxDepth + 1).fill(0x7fff);
+    const path = new Uint16Array(maxDepth + 1);
+    const costs = new Uint8Array(tok.length);
+    const list: number[] = [];
+    const q0 = q.charCodeAt(0);
+    const take = (from: number, to: number, edits: number) => {
+      const c = 1 + countedTypos(edits, path[0] !== q0);
+      for (let k = from; k < to; k++) {
+        const id = s[k] ?? 0;
+        if (costs[id] === 0) list.push(id);
+        costs[id] = c;
+      }
+    };
+    let have = 0;
+    let i = 0;
+    while (i < s.length) {
+      const t = tok[s[i] ?? 0] ?? '';
+      let d = 0;
+      const lim = Math.min(have, t.length);
+      while (d < lim && path[d] === t.charCodeAt(d)) d++;
+      let next = i + 1;
+      for (; d < t.length; d++) {
+        const c = t.charCodeAt(d);
+        path[d] = c;
+        const rowMin = fillRow(rows, q, d, c, d > 0 ? (path[d - 1] ?? 0) : -1);
+        const base = (d + 1) * W;
+        const here = rows[base + len] ?? 0;
+        best[d + 1] = Math.min(d > 0 ? (best[d] ?? 0x7fff) : 0x7fff, here);
+        have = d + 1;
+        const reach = w.prefix ? (best[d + 1] ?? 0x7fff) : 0x7fff;
+        if (rowMin > cap || (w.prefix && reach <= cap && reach <= rowMin)) {
+          // Nothing below gets within reach, or nothing below gets closer: the branch is done.
+          const p = t.slice(0, d + 1);
+          next = TextIndex.bound(i, s.length, (k) => tok[s[k] ?? 0]?.startsWith(p) === true);
+          if (reach <= cap) take(i, next, reach);
+          break;
+        }
+        if (d + 1 === t.length) {
+          const edits = w.prefix ? reach : here;
+          if (edits <= cap) take(i, i + 1, edits);
+        }
+      }
+      i = next;
+    }
+    m.costs = costs;
+    m.list = list;
   }
 
   /** Rank of each token id in text order (valid for the ids seen by the last match). */
@@ -163,7 +253,9 @@ export class TextIndex {
     };
     if (m.list) {
       for (const id of m.list) setAll(id);
-    } else if (m.hi > m.lo) {
+      return;
+    }
+    if (m.hi > m.lo) {
       for (let k = m.lo; k < m.hi; k++) setAll(this.sorted[k] ?? 0);
     }
     if (m.exactId >= 0) setAll(m.exactId);

@@ -513,14 +513,19 @@ describe('changes to the index', () => {
         );
       }
     }
+    // Exact words only: "stable1" is one typo away from "stable0".
+    const exact = { typoTolerance: false };
     for (const i of [0, 17, 49]) {
-      expect(ids(run(many, { query: `stable${i}` }))).toEqual([`s${i}`]);
-      expect(ids(run(many, { query: `s${i}`, restrictSearchableAttributes: ['a1-propertyid'] }))).toEqual([`s${i}`]);
+      expect(ids(run(many, { query: `stable${i}`, ...exact }))).toEqual([`s${i}`]);
+      expect(ids(run(many, { query: `stable${i}` }))[0]).toBe(`s${i}`);
+      expect(ids(run(many, { query: `s${i}`, restrictSearchableAttributes: ['a1-propertyid'], ...exact }))).toEqual([
+        `s${i}`,
+      ]);
     }
-    expect(run(many, { query: 'plot', hitsPerPage: 0 }).nbHits).toBe(50);
+    expect(run(many, { query: 'plot', hitsPerPage: 0, ...exact }).nbHits).toBe(50);
     // Round 399 was a long one.
-    expect(run(many, { query: 'round399', hitsPerPage: 0 }).nbHits).toBe(100);
-    expect(run(many, { query: 'short', hitsPerPage: 0 }).nbHits).toBe(0);
+    expect(run(many, { query: 'round399', hitsPerPage: 0, ...exact }).nbHits).toBe(100);
+    expect(run(many, { query: 'short', hitsPerPage: 0, ...exact }).nbHits).toBe(0);
     expect(run(many, { facets: ['c20-envType', 'propertyType'], hitsPerPage: 0 }).facets).toEqual({
       'c20-envType': { Crowded: 150, Quiet: 150, 'Main road': 100, 'Near school': 100 },
       propertyType: { House: 100, Land: 50 },
