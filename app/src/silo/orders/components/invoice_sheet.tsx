@@ -2,10 +2,11 @@ import type { ReactElement } from 'react';
 
 import type { DocSnapshot } from '../../../api/ports';
 import { DorvikIcons } from '../../../components/icons/dorvik_icons';
-import { DorvikIcon, Icon, type IconData } from '../../../components/icons/icon';
+import { DorvikIcon, type IconData } from '../../../components/icons/icon';
 import { QuilloIcons } from '../../../components/icons/quillo_icons';
 import { DorvikColors } from '../../../theme/colors';
 import { addVerticalSpacer } from '../../../utils/spacer';
+import { TabelRowContent } from '../../dorvik_properties/detail_page/info_table/info_table';
 import { orderDate, orderText } from '../order_fields';
 
 import './invoice_sheet.css';
@@ -13,12 +14,8 @@ import './invoice_sheet.css';
 function row(icon: IconData, label: string, value: string): ReactElement {
   return (
     <>
-      <hr className="invoice-divider" />
-      <div className="invoice-row">
-        <Icon path={icon} size={20} color={DorvikColors.accentBlue} />
-        <span className="invoice-row-label">{label}</span>
-        <span className="invoice-row-value">{value}</span>
-      </div>
+      <div aria-hidden="true" className="invoice-divider" />
+      <TabelRowContent row={{ icon, iconColor: DorvikColors.accentBlue, label, value }} />
     </>
   );
 }
