@@ -4,7 +4,7 @@ import { EMPTY, type Observable } from 'rxjs';
 
 import type { DocSnapshot } from '../../../api/ports';
 import { useRegistry } from '../../../app/registry_context';
-import { DorvikSecondaryBtn } from '../../../components/general_ui/buttons/dorvik_buttons';
+import { LoadFailure } from '../../../components/general_ui/load_failure';
 import { appBarTitle } from '../../../components/nav/appbar/app_bars';
 import { useStreamSnapshot } from '../../../utils/use_stream';
 import { OrderHistoryCard } from '../components/order_history_card';
@@ -29,10 +29,7 @@ export function OrderHistroy({ record }: { record: DocSnapshot }) {
       {appBarTitle('Order History')}
       <IonContent className="order-history-content">
         {snapshot.hasError ? (
-          <div className="order-history-failure" role="alert">
-            <p>The orders could not be loaded.</p>
-            <DorvikSecondaryBtn label="Try again" action={() => setAttempt((n) => n + 1)} />
-          </div>
+          <LoadFailure text="The orders could not be loaded." onRetry={() => setAttempt((n) => n + 1)} />
         ) : (
           <div className="order-history-list">
             {(snapshot.data ?? []).map((order) => (

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { DocSnapshot } from '../../../../api/ports';
 import { useRegistry } from '../../../../app/registry_context';
-import { DorvikSecondaryBtn } from '../../../../components/general_ui/buttons/dorvik_buttons';
+import { LoadFailure } from '../../../../components/general_ui/load_failure';
 import { SubscriberAccount } from './subscriber_account';
 
 import './user_loggedin.css';
@@ -46,12 +46,7 @@ export function UserIsLoggedIn({ uid }: { uid: string }) {
             <IonSpinner name="circular" aria-label="Loading" />
           </div>
         ) : null}
-        {fetch.state === 'error' ? (
-          <div className="user-loggedin-centre" role="alert">
-            <p className="user-loggedin-failure">Your account could not be loaded.</p>
-            <DorvikSecondaryBtn label="Try again" action={retry} />
-          </div>
-        ) : null}
+        {fetch.state === 'error' ? <LoadFailure text="Your account could not be loaded." onRetry={retry} /> : null}
       </IonContent>
     </IonPage>
   );
