@@ -24,9 +24,12 @@ describe('account routes', () => {
     expect(DorvikRouteManager.generateRoute(name)().type).toBe(screenType);
   });
 
-  it.each(['/LoginPage', '/signUpPage', '/welcomepage'])('%s differs in case and fails', (name) => {
-    expect(() => DorvikRouteManager.generateRoute(name)).toThrow(/^Route not found, check routes again$/);
-  });
+  it.each(['/LoginPage', '/signUpPage', '/welcomepage', '/edituserinfo', '/DeletingAccount'])(
+    '%s differs in case and fails',
+    (name) => {
+      expect(() => DorvikRouteManager.generateRoute(name)).toThrow(/^Route not found, check routes again$/);
+    },
+  );
 });
 
 describe('Wrapper', () => {
