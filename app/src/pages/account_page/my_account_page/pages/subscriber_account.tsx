@@ -1,0 +1,30 @@
+import { IonContent, IonPage } from '@ionic/react';
+
+import type { DocSnapshot } from '../../../../api/ports';
+import { addVerticalSpacer } from '../../../../utils/spacer';
+import { userFlag } from '../../user_record';
+import { MyAccountPageAppBar } from '../components/my_account_appbar';
+import { RestrictedView } from './restricted_account';
+
+import './subscriber_account.css';
+
+/** An open account only when the record says exactly so; anything else is treated as closed. */
+export function SubscriberAccount({ record }: { record: DocSnapshot }) {
+  return userFlag(record, 'isRestricted') === false ? (
+    <StardardSubView record={record} />
+  ) : (
+    <RestrictedView record={record} />
+  );
+}
+
+/** The account view: who is signed in, and the way to the land map. */
+export function StardardSubView({ record }: { record: DocSnapshot }) {
+  return (
+    <IonPage className="stardard-sub-view">
+      <MyAccountPageAppBar record={record} />
+      <IonContent className="stardard-sub-view-content">
+        <div className="stardard-sub-view-body">{addVerticalSpacer(30)}</div>
+      </IonContent>
+    </IonPage>
+  );
+}
