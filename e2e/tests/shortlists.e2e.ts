@@ -82,8 +82,16 @@ test.describe('shortlists', () => {
     const card = results.locator(`.shortlist-card[data-object-id="${wanted.objectID}"]`);
     await expect(card).toBeVisible();
     await expect(card).toContainText(wanted.shortlistName);
+    await expect(results.locator('.search-results-header-view')).toContainText(`Search results for: "${misspelt}" (`);
     await expectAtRest(page);
     await page.screenshot({ path: `${shots}/results.png` });
+    // Back by the header's arrow: the search screen, still holding the text, with its clear button.
+    await results.getByRole('button', { name: 'back' }).click();
+    await expect(topPage(page).getByRole('textbox', { name: 'Search Shortlists' })).toHaveValue(misspelt);
+    await expect(topPage(page).getByRole('button', { name: 'Clear' })).toBeVisible();
+    await expectAtRest(page);
+    await page.screenshot({ path: `${shots}/search-again.png` });
+    await topPage(page).getByRole('textbox', { name: 'Search Shortlists' }).press('Enter');
 
     await card.click();
     const detail = topPage(page);
@@ -133,6 +141,8 @@ test.describe('shortlists', () => {
     await allCollections.scrollIntoViewIfNeeded();
     await allCollections.click();
     await expect(topPage(page).getByText('Sign in to see your shortlists.')).toBeVisible();
+    await expectAtRest(page);
+    await page.screenshot({ path: `${shots}/agent-list-signed-out.png` });
     await topPage(page).getByRole('button', { name: 'Sign-in' }).click();
     const login = page.locator('.login-page');
     await login.getByLabel('Email').fill(demo.email);

@@ -267,6 +267,17 @@ describe('the shortlist search', () => {
     const results = registry.get(AllShortlistRepository).pagingController;
     const state = await until(results.state, (st) => st.kind === 'ready');
     expect(state.kind === 'ready' && state.items.map((r) => r.shortlistName)).toEqual(['Ko Aung - Houses']);
+    await waitFor(() =>
+      expect(document.querySelector('.search-results-header-view')!.textContent).toBe('Search results for: "Aung" (1)'),
+    );
+    // The header's arrow clears the selection and returns to the search screen.
+    registry
+      .get(AllShortlistRepository)
+      .filterState.set([{ name: 'g', operator: 'or', filters: [{ attribute: 'agentID', value: agent }] }]);
+    expect(registry.get(AllShortlistRepository).filterState.groups).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    expect(registry.get(AllShortlistRepository).filterState.groups).toEqual([]);
+    await waitFor(() => expect(navigator.pages).toHaveLength(2));
     cleanup();
 
     render(

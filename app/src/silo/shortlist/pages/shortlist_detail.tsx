@@ -3,6 +3,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 
 import { PortError } from '../../../api/ports';
 import { useRegistry } from '../../../app/registry_context';
+import { LoadFailure } from '../../../components/general_ui/load_failure';
 import { FlatAppBar } from '../../../components/nav/appbar/app_bars';
 import type { Navigator } from '../../../helpers/navigator';
 import { DorvikColors } from '../../../theme/colors';
@@ -14,7 +15,6 @@ import { PropertyCardFirestoreV3 } from '../../dorvik_properties/components/prop
 import { GetShortlistObjectID } from '../api/get_shortlist_id';
 import { ShortlistDocuments } from '../api/shortlist_documents';
 import { UNNAMED_SHORTLIST } from '../components/shortlist_card';
-import { ShortlistFailure } from '../components/shortlist_failure';
 import type { MdlShortlistAlgolia } from '../models/mdl_shortlist_algolia';
 
 import './shortlist_detail.css';
@@ -25,7 +25,7 @@ type Lookup =
 const isNotFound = (error: unknown) => error instanceof PortError && error.code === 'not-found';
 
 function Centred({ children }: { children: ReactNode }) {
-  return <div className="shortlist-centred">{children}</div>;
+  return <div className="shortlist-detail-centred">{children}</div>;
 }
 
 /** A page-grey page with a flat app bar; the pushed page's back arrow comes with it. */
@@ -80,9 +80,11 @@ export function ShortlistDetailPage({ objectID, lookup }: ShortlistDetailPagePro
           <CircularProgress />
         </Centred>
       ) : isNotFound(result.error) ? (
-        <ShortlistFailure text="This shortlist is no longer available." />
+        <p className="shortlist-detail-centred shortlist-detail-gone" role="alert">
+          This shortlist is no longer available.
+        </p>
       ) : (
-        <ShortlistFailure text="The shortlist could not be loaded." retry={() => setAttempt((n) => n + 1)} />
+        <LoadFailure text="The shortlist could not be loaded." onRetry={() => setAttempt((n) => n + 1)} />
       )}
     </GreyPage>
   );
@@ -96,7 +98,7 @@ function ShortlistListings({ propertyDocID }: { propertyDocID: readonly string[]
     [registry, propertyDocID],
   );
   const { data, hasError, retry } = useRetriedStream(follow, 'shortlist listings');
-  if (hasError) return <ShortlistFailure text="The listings could not be loaded." retry={retry} />;
+  if (hasError) return <LoadFailure text="The listings could not be loaded." onRetry={retry} />;
   if (data === null) {
     return (
       <Centred>

@@ -3,13 +3,13 @@ import { useCallback } from 'react';
 
 import { useRegistry, useSignedInUser } from '../../../app/registry_context';
 import { DorvikPrimaryBtn } from '../../../components/general_ui/buttons/dorvik_buttons';
+import { LoadFailure } from '../../../components/general_ui/load_failure';
 import { appBarTitle } from '../../../components/nav/appbar/app_bars';
 import { useNavigator } from '../../../helpers/navigator';
 import { dorvikTextTheme } from '../../../utils/text_theme';
 import { useRetriedStream } from '../../../utils/use_retried_stream';
 import { ShortlistDocuments } from '../api/shortlist_documents';
 import { PinShortlistSwitcher } from '../components/pinned_shortlist_switcher';
-import { ShortlistFailure } from '../components/shortlist_failure';
 
 import './user_shortlist.css';
 
@@ -31,7 +31,7 @@ export function UserShortlistPage() {
 function SignInFirst() {
   const navigator = useNavigator();
   return (
-    <div className="shortlist-centred user-shortlist-signed-out">
+    <div className="user-shortlist-centred user-shortlist-signed-out">
       <p style={dorvikTextTheme.bodyMedium}>Sign in to see your shortlists.</p>
       <DorvikPrimaryBtn label="Sign-in" action={() => void navigator.pushNamed('/loginPage')} />
     </div>
@@ -45,8 +45,8 @@ function AgentShortlists({ agentID }: { agentID: string }) {
     [registry, agentID],
   );
   const { data, hasError, retry } = useRetriedStream(follow, 'agent shortlists');
-  if (hasError) return <ShortlistFailure text="Your shortlists could not be loaded." retry={retry} />;
-  if (data === null) return <div className="shortlist-centred user-shortlist-loading">Loading....</div>;
+  if (hasError) return <LoadFailure text="Your shortlists could not be loaded." onRetry={retry} />;
+  if (data === null) return <div className="user-shortlist-centred user-shortlist-loading">Loading....</div>;
   return (
     <div className="user-shortlist-list">
       {data.map((doc) => (
