@@ -20,7 +20,7 @@ export function SubscriberAccount({ record }: { record: DocSnapshot }) {
 /** The account view: who is signed in, and the way to the land map. */
 export function StardardSubView({ record }: { record: DocSnapshot }) {
   return (
-    <IonPage className="stardard-sub-view">
+    <IonPage className="stardard-sub-view" role="region" aria-label="Your account">
       <MyAccountPageAppBar record={record} />
       <IonContent className="stardard-sub-view-content">
         <div className="stardard-sub-view-body">{addVerticalSpacer(30)}</div>
