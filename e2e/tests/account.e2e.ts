@@ -68,6 +68,11 @@ test.describe('the demo agent', () => {
     await expectAtRest(page);
     await page.screenshot({ path: `${shots}/account-view.png` });
 
+    await view.getByRole('button', { name: 'Map View for Lands' }).click();
+    await expect(top(page).locator('.lands-map-page').getByText('Map', { exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(view).toBeVisible();
+
     await view.getByRole('button', { name: 'Settings' }).click();
     const settings = top(page);
     await expect(settings.getByText('Settings', { exact: true })).toBeVisible();
