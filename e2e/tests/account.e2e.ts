@@ -122,6 +122,14 @@ test.describe('the demo agent', () => {
     await box.fill(code);
     await expectAtRest(page);
     await page.screenshot({ path: `${shots}/autocomplete.png` });
+    // The arrow only completes a text of its own: the box and the screen stay as they are.
+    await search
+      .locator('.suggestion-row-view')
+      .first()
+      .getByRole('button', { name: /^Complete / })
+      .click();
+    await expect(box).toHaveValue(code);
+    await expect(search.getByText('Popular searches')).toBeVisible();
     await row.locator('.suggestion-row-view-main').click();
 
     await expect(top(page).locator('.search-results-query')).toHaveText(`"${code}" `);
@@ -163,6 +171,14 @@ test.describe('the demo agent', () => {
     await box.press('Enter');
     await expect.poll(() => countOf(page)).toBe(all);
     await expect(top(page).locator('.property-card').first()).toBeVisible();
+
+    // Nothing found: the query, (0) and the list screens' empty view.
+    await page.goBack();
+    await box.fill('qxzqxzqxzqxz');
+    await box.press('Enter');
+    await expect(top(page).locator('.search-results-query')).toHaveText('"qxzqxzqxzqxz" ');
+    await expect.poll(() => countOf(page)).toBe(0);
+    await expect(top(page).getByText('Try the following:')).toBeVisible();
   });
 });
 
