@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+
 import { TapRow } from '../../../components/general_ui/tap_row';
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
@@ -15,6 +17,17 @@ export interface SearchHeaderViewProps {
 /** The search box, bound to a text value kept elsewhere, with a cross that empties it. */
 export function SearchHeaderView({ textValue, onSubmitted }: SearchHeaderViewProps) {
   const value = useStream(textValue.values, textValue.value);
+  const input = useRef<HTMLInputElement>(null);
+  // The keyboard comes up as the screen opens: focused at once, and again once the page has slid in,
+  // as a page still entering gives its focus away.
+  useEffect(() => {
+    const box = input.current;
+    const page = box?.closest('.ion-page');
+    const focus = () => requestAnimationFrame(() => box?.focus());
+    focus();
+    page?.addEventListener('ionViewDidEnter', focus);
+    return () => page?.removeEventListener('ionViewDidEnter', focus);
+  }, []);
   return (
     <form
       className="search-header-view"
@@ -24,6 +37,7 @@ export function SearchHeaderView({ textValue, onSubmitted }: SearchHeaderViewPro
       }}
     >
       <input
+        ref={input}
         className="search-header-view-input"
         type="text"
         aria-label="Search listings"
@@ -34,9 +48,6 @@ export function SearchHeaderView({ textValue, onSubmitted }: SearchHeaderViewPro
         autoCapitalize="none"
         autoCorrect="on"
         spellCheck
-        // The keyboard comes up as the screen opens.
-        // biome-ignore lint/a11y/noAutofocus: the screen exists to type a search
-        autoFocus
       />
       {value.text !== '' ? (
         <TapRow className="search-header-view-clear" aria-label="Clear" onClick={() => textValue.clear()}>

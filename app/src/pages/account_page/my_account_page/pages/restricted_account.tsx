@@ -24,7 +24,7 @@ export function RestrictedView({ record }: { record: DocSnapshot }) {
   const registry = useRegistry();
   const hotline = settings().hotlineNumbers[0] ?? '';
   return (
-    <IonPage className="restricted-view">
+    <IonPage className="restricted-view" role="region" aria-label="Account Restricted">
       {appBarTitle('Account Restricted')}
       <IonContent className="restricted-view-content">
         <div className="restricted-view-body">

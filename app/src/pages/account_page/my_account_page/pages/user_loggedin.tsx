@@ -1,5 +1,6 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
+import { first, type Subscription } from 'rxjs';
 
 import type { DocSnapshot } from '../../../../api/ports';
 import { useRegistry } from '../../../../app/registry_context';
@@ -20,10 +21,25 @@ export function UserIsLoggedIn({ uid }: { uid: string }) {
   useEffect(() => {
     console.debug(uid);
     let live = true;
+    let waiting: Subscription | undefined;
     setFetch({ state: 'loading' });
     registry.ports.docs.get('Users', uid).then(
       (record) => {
-        if (live) setFetch(record.exists ? { state: 'ready', record } : { state: 'empty' });
+        if (!live) return;
+        if (record.exists) {
+          setFetch({ state: 'ready', record });
+          return;
+        }
+        setFetch({ state: 'empty' });
+        // Right after sign-up the account exists a moment before its record does: the record is
+        // waited for, so the new user does not stay on an empty tab.
+        waiting = registry.ports.docs
+          .followDoc('Users', uid)
+          .pipe(first((snapshot) => snapshot.exists))
+          .subscribe({
+            next: (snapshot) => setFetch({ state: 'ready', record: snapshot }),
+            error: (error: unknown) => console.debug(String(error)),
+          });
       },
       (error: unknown) => {
         console.debug(String(error));
@@ -32,6 +48,7 @@ export function UserIsLoggedIn({ uid }: { uid: string }) {
     );
     return () => {
       live = false;
+      waiting?.unsubscribe();
     };
   }, [registry, uid, attempt]);
 

@@ -36,6 +36,21 @@ export function goToOrderHistoryPage(navigator: NamedNavigator, record: DocSnaps
   );
 }
 
+/** The land map comes in a chunk of its own, fetched on the first tap. */
+export function goToMapViewPage(navigator: NamedNavigator): ReactElement {
+  const open = async () => {
+    const { LandsMapView } = await import('../../../../silo/lands_map/lands_map_view');
+    await navigator.push(() => <LandsMapView listings={[]} />);
+  };
+  return (
+    <DorvikListTileButton
+      title="Map View for Lands"
+      icon={DorvikIcons[0xe818]}
+      action={() => void open().catch((e: unknown) => console.debug(String(e)))}
+    />
+  );
+}
+
 /** Signs out where it stands; the account tab follows the sign-in state by itself. */
 export function signOutButton(ports: Pick<Backend, 'auth' | 'docs'>): ReactElement {
   return (

@@ -5,7 +5,7 @@ import { EMPTY } from 'rxjs';
 import { APIAuth } from '../../../../api/firebase_api/api_auth';
 import type { DocSnapshot } from '../../../../api/ports';
 import { settings } from '../../../../api/settings';
-import { useRegistry } from '../../../../app/registry_context';
+import { useRegistry, useSignedInUser } from '../../../../app/registry_context';
 import { DorvikPrimaryBtn, DorvikSecondaryBtn } from '../../../../components/general_ui/buttons/dorvik_buttons';
 import { FormTextField } from '../../../../components/general_ui/form_fields';
 import { LoadFailure } from '../../../../components/general_ui/load_failure';
@@ -35,10 +35,12 @@ export function EditUserInfo() {
   // The user signed in when the screen was made; a later sign-in does not change whose record it edits.
   const [uid] = useState(() => registry.ports.auth.currentUser()?.uid ?? null);
   const [attempt, setAttempt] = useState(0);
+  // The record is followed while its user is signed in, and afresh once they sign in again.
+  const signedIn = useSignedInUser()?.uid === uid;
   const record = useMemo(() => {
     void attempt;
-    return uid === null ? EMPTY : registry.ports.docs.followDoc('Users', uid);
-  }, [registry, uid, attempt]);
+    return uid === null || !signedIn ? EMPTY : registry.ports.docs.followDoc('Users', uid);
+  }, [registry, uid, signedIn, attempt]);
   const snapshot = useStreamSnapshot<DocSnapshot | null>(record, null);
   const companyName = useRef<string | undefined>(undefined);
   const phoneNumber = useRef<string | undefined>(undefined);
