@@ -286,9 +286,26 @@ test.describe('the Explore page', () => {
     }
   });
 
-  test('entries whose screens are not there yet do nothing', async ({ page }) => {
+  test('the search box, the editor\'s choice and "View All Collections" each open their screen once', async ({
+    page,
+  }) => {
     await openExplore(page);
-    await page.getByText(searchHint).click();
+    // Anywhere on the search box: the hint, the icon, the box's free end.
+    const box = page.locator('.explore-search-box');
+    for (const target of [page.getByText(searchHint), box.locator('svg'), box]) {
+      await target.click({ position: target === box ? { x: 5, y: 25 } : undefined });
+      await expect(topPage(page).getByRole('textbox', { name: 'Search Shortlists' })).toBeVisible();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+      await tapBack(page);
+      await expectOnExplore(page);
+    }
+
+    await page.locator('.carousel-slide:not([aria-hidden]) [role="button"]').click();
+    await expect(topPage(page).getByText('Pinned Shortlists')).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await tapBack(page);
+    await expectOnExplore(page);
+
     // The last card of the row comes into view with a swipe along the row.
     const row = (await page.locator('.explore-collections-row').boundingBox())!;
     const y = row.y + row.height / 2;
@@ -297,11 +314,7 @@ test.describe('the Explore page', () => {
     await expectAtRest(page);
     await page.screenshot({ path: `${shots}/collections-end.png` });
     await page.locator('.go-to-all-collections').click();
-    await page.locator('.carousel-slide:not([aria-hidden]) img').click();
-    await expectOnExplore(page);
-    // A tap that does open a page puts that one page on top: the taps before it had pushed none.
-    await page.locator('.explore-page-header').getByRole('button', { name: 'Houses' }).click();
-    await expect(topPage(page).locator('.list-screen')).toBeVisible();
+    await expect(topPage(page).getByText('user shortlist')).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     await tapBack(page);
     await expectOnExplore(page);

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { expectAtRest } from './support.js';
+import { drag, expectAtRest } from './support.js';
 
 // The filter side panels as a user meets them: opened over a list, sections expanded, values
 // ticked; the list and its count change behind the open panel, as the search service says.
@@ -68,20 +68,6 @@ async function cardLabels(page: Page): Promise<string[]> {
 }
 const labelOf = (h: { wardName: string; streetName: string }) => `${h.wardName} - ${h.streetName}`;
 
-/** A finger drawn across the screen (real touch events, as a phone sends them). */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 async function openPanelWithButton(page: Page) {
   await topPage(page).getByRole('button', { name: 'Open side panel' }).click();
   await expect(panel(page)).toBeVisible();
@@ -90,7 +76,7 @@ async function openPanelWithButton(page: Page) {
 
 async function openPanelBySwipe(page: Page) {
   const width = page.viewportSize()!.width;
-  await swipe(page, { x: width - 3, y: 420 }, { x: width - 300, y: 420 });
+  await drag(page, { x: width - 3, y: 420 }, { x: width - 300, y: 420 }, 10);
   await expect(panel(page)).toBeVisible();
   await expectAtRest(page);
 }
@@ -208,10 +194,11 @@ test.describe('the hot-listings filter panel', () => {
     });
     // The carousel's hot-listings slide, one swipe on from the first.
     const box = (await page.locator('.explore-carousel').boundingBox())!;
-    await swipe(
+    await drag(
       page,
       { x: box.x + box.width * 0.75, y: box.y + box.height / 2 },
       { x: box.x + box.width * 0.3, y: box.y + box.height / 2 },
+      10,
     );
     await expect(slide).toHaveCount(1);
     await expectAtRest(page);

@@ -1,4 +1,5 @@
 import type { BackendOptions, RunningBackend } from './backend';
+import { createMaps } from './device/maps';
 import { capacitorPlatform } from './device/platform';
 import { StoredPreferences } from './device/preferences';
 import { capacitorStorage } from './device/storage';
@@ -46,6 +47,7 @@ export function createLocalBackend(s: Settings, options: BackendOptions = {}): R
     analytics: new LocalAnalytics(client),
     messaging: new LocalMessaging(client, storage, platform),
     preferences: new StoredPreferences(storage),
+    maps: createMaps(s),
     ready: () => auth.ready(),
     close: () => live.close(),
   };

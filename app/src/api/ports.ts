@@ -1,5 +1,6 @@
 import type { DocData as DocMap, Value as DocValue } from '@dorvik/model';
 import type { Observable } from 'rxjs';
+import type { MapsPort } from './map_port';
 
 // The outside services, as the app sees them. Two sets of adapters implement
 // these: the local ones talk to the local service, the production ones to the
@@ -150,4 +151,5 @@ export interface Backend {
   analytics: AnalyticsPort;
   messaging: MessagingPort;
   preferences: PreferencesPort;
+  maps: MapsPort;
 }

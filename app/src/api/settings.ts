@@ -22,9 +22,16 @@ export interface Settings {
   defaultLogoUrl: string;
   trackingScreenName: string;
   hotlineNumbers: string[];
+  /** The example number in the hint of the profile's phone field. */
+  samplePhoneNumber: string;
   iphoneDownloadLink: string;
   androidDownloadLink: string;
   websiteUrl: string;
+  /** Map tiles, e.g. `https://tile.example/{z}/{x}/{y}.png`; empty: markers over a plain background. */
+  mapTileUrl: string;
+  mapTileAttribution: string;
+  /** With a key, the map pages draw the hosted Google map instead of the tiles above. */
+  googleMapsApiKey: string;
   firebase: {
     apiKey: string;
     authDomain: string;
@@ -77,12 +84,16 @@ export function settingsFrom(env: Env): Settings {
     ),
     trackingScreenName: s('VITE_TRACKING_SCREEN_NAME', 'NAV_HOME_TABS'),
     hotlineNumbers: s('VITE_HOTLINE_NUMBERS', '09250000001,09250000002').split(','),
+    samplePhoneNumber: s('VITE_SAMPLE_PHONE_NUMBER', '09 123 456 789'),
     iphoneDownloadLink: s('VITE_IPHONE_DOWNLOAD_LINK', 'https://apps.apple.com/app/id1234567890'),
     androidDownloadLink: s(
       'VITE_ANDROID_DOWNLOAD_LINK',
       'https://play.google.com/store/apps/details?id=com.dorvik.app',
     ),
     websiteUrl: website,
+    mapTileUrl: s('VITE_MAP_TILE_URL', ''),
+    mapTileAttribution: s('VITE_MAP_TILE_ATTRIBUTION', ''),
+    googleMapsApiKey: s('VITE_GOOGLE_MAPS_API_KEY', ''),
     firebase: {
       apiKey: s('VITE_FIREBASE_API_KEY', ''),
       authDomain: s('VITE_FIREBASE_AUTH_DOMAIN', ''),

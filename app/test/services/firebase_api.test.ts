@@ -296,7 +296,7 @@ describe('UploadShortlistToFirestore.updatePinShortlist', () => {
     await new APIAuth(backend()).authAPISignIn('pinning-agent@dorvik.test', 'secret123');
     put(name, extra);
     const before = app.svc.services.docs.get('Shortlists', name);
-    await new UploadShortlistToFirestore(backend()).updatePinShortlist(name);
+    await expect(new UploadShortlistToFirestore(backend()).updatePinShortlist(name)).resolves.toBe(true);
     expect(app.svc.services.docs.get('Shortlists', name)).toEqual({ ...before, pinShortlist: after });
   });
 
@@ -309,19 +309,19 @@ describe('UploadShortlistToFirestore.updatePinShortlist', () => {
     if (extra) put(id, extra);
     const before = app.svc.services.docs.get('Shortlists', id);
     const log = debugLog();
-    await expect(new UploadShortlistToFirestore(backend()).updatePinShortlist(id)).resolves.toBeUndefined();
+    await expect(new UploadShortlistToFirestore(backend()).updatePinShortlist(id)).resolves.toBe(false);
     expect(app.svc.services.docs.get('Shortlists', id)).toEqual(before);
     expect(log.filter((line) => message.test(line))).toHaveLength(1);
   });
 
-  it('logs a refused write and completes normally', async () => {
+  it('logs a refused write and answers that nothing was written', async () => {
     const other = (await signUp(app.svc.url, freshEmail())).uid;
     app.svc.services.docs.commit([
       { kind: 'set', collection: 'Shortlists', id: 'theirs', data: { agentID: other, pinShortlist: true } },
     ]);
     await new APIAuth(backend()).authAPISignIn('pinning-agent@dorvik.test', 'secret123');
     const log = debugLog();
-    await expect(new UploadShortlistToFirestore(backend()).updatePinShortlist('theirs')).resolves.toBeUndefined();
+    await expect(new UploadShortlistToFirestore(backend()).updatePinShortlist('theirs')).resolves.toBe(false);
     expect(app.svc.services.docs.get('Shortlists', 'theirs')?.pinShortlist).toBe(true);
     expect(log).toHaveLength(1);
   });
@@ -329,7 +329,7 @@ describe('UploadShortlistToFirestore.updatePinShortlist', () => {
   it('logs when signed out (the store refuses the read)', async () => {
     put('signedout', { pinShortlist: true });
     const log = debugLog();
-    await new UploadShortlistToFirestore(backend()).updatePinShortlist('signedout');
+    await expect(new UploadShortlistToFirestore(backend()).updatePinShortlist('signedout')).resolves.toBe(false);
     expect(app.svc.services.docs.get('Shortlists', 'signedout')?.pinShortlist).toBe(true);
     expect(log).toHaveLength(1);
   });

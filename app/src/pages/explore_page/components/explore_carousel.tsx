@@ -15,6 +15,7 @@ import {
   HotListings,
   WeeklyListings,
 } from '../../../silo/dorvik_properties/display_properties/ppt_listview/list_screens';
+import { PinnedShortlists } from '../../../silo/shortlist/pages/pinned_shortlist';
 import { _launchUrl, guidePageAddress, servicesPageAddress } from '../launch_url';
 
 import './explore_carousel.css';
@@ -98,8 +99,7 @@ export function ExploreCarousel() {
   const navigator = useNavigator();
   const slides = useMemo<Slide[]>(
     () => [
-      // The editor's choice opens the pinned shortlists, which are not part of the app yet.
-      { image: imagePath('editor-choice-2.png') },
+      { image: imagePath('editor-choice-2.png'), action: () => void navigator.push(() => <PinnedShortlists />) },
       { image: imagePath('hot-listings.png'), action: () => void navigator.push(() => <HotListings />) },
       { image: imagePath('weekly-newlistings.png'), action: () => void navigator.push(() => <WeeklyListings />) },
       { image: imagePath('dorvik-services-2.png'), action: () => launch(servicesPageAddress()) },

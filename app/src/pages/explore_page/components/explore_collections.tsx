@@ -2,10 +2,13 @@ import { type ReactElement, useEffect, useMemo, useState } from 'react';
 
 import type { DocSnapshot } from '../../../api/ports';
 import { useService } from '../../../app/registry_context';
+import { PressShrink } from '../../../components/general_ui/press_shrink';
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
+import { useNavigator } from '../../../helpers/navigator';
 import { CollectionsRepository } from '../../../silo/collections/api/collections_repository';
 import { CollectionCard } from '../../../silo/collections/components/collection_card';
+import { UserShortlistPage } from '../../../silo/shortlist/pages/user_shortlist';
 import { DorvikColors } from '../../../theme/colors';
 import { dorvikTextTheme } from '../../../utils/text_theme';
 import { useStreamSnapshot } from '../../../utils/use_stream';
@@ -59,16 +62,17 @@ export function DisplayCollections() {
   );
 }
 
-// Opens the agent's own shortlists, which the app does not have yet: the card is shown, dimmed, and takes no taps.
+/** The row's last card: opens the agent's own shortlists. */
 export function GoToAllCollections() {
+  const navigator = useNavigator();
   return (
-    <div className="go-to-all-collections" aria-disabled="true">
+    <PressShrink onTap={() => void navigator.push(() => <UserShortlistPage />)} className="go-to-all-collections">
       <span className="go-to-all-collections-title" style={dorvikTextTheme.titleSmall}>
         View All Collections
       </span>
       <span className="go-to-all-collections-arrow">
         <Icon path={StandardIcons.arrowForward} size={20} color={DorvikColors.white} />
       </span>
-    </div>
+    </PressShrink>
   );
 }

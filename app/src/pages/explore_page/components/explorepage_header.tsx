@@ -1,4 +1,5 @@
 import { GreyBoxButton } from '../../../components/general_ui/buttons/grey_box_buttons';
+import { PressShrink } from '../../../components/general_ui/press_shrink';
 import { DorvikIcons } from '../../../components/icons/dorvik_icons';
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
@@ -7,6 +8,7 @@ import {
   HousesListView,
   LandListView,
 } from '../../../silo/dorvik_properties/display_properties/ppt_listview/list_screens';
+import { ShortlistSearchScreen } from '../../../silo/shortlist/shortlist_search/pages/shortlist_search_screen';
 import { DorvikColors, withAlpha } from '../../../theme/colors';
 import { BrowseAllPropertyTypes } from '../browse_ppttype';
 
@@ -32,13 +34,14 @@ export function ExplorePageHeader() {
   );
 }
 
-// Looks like a text field but is not one: it opens the shortlist search, which the app does not have yet,
-// so for now the box is shown a little faded and takes no taps.
+// Looks like a text field but is not one: a tap anywhere on it opens the shortlist search.
 function SearchBox() {
+  const navigator = useNavigator();
+  const gotoShortlistSearchScreen = () => void navigator.push(() => <ShortlistSearchScreen />);
   return (
-    <div className="explore-search-box" aria-disabled="true">
+    <PressShrink onTap={gotoShortlistSearchScreen} ariaLabel={SEARCH_HINT} className="explore-search-box">
       <Icon path={StandardIcons.search} size={22} color={withAlpha(DorvikColors.black, 170)} />
       <span className="explore-search-box-hint">{SEARCH_HINT}</span>
-    </div>
+    </PressShrink>
   );
 }

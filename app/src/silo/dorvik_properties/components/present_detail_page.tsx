@@ -1,22 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-
 import { useRegistry } from '../../../app/registry_context';
 import type { Navigator } from '../../../helpers/navigator';
+import { useOwnedService } from '../../../utils/use_owned_service';
 import { GetPropertyObjectID } from '../api/algolia_api/get_property_objectid';
 import { PropertyDetail } from '../detail_page/property_detail';
 
 /** The page of one listing with a lookup service of its own, made with the page and disposed when it goes. */
 function DetailPageWithOwnLookup({ objectID }: { objectID: string }) {
   const registry = useRegistry();
-  const [lookup] = useState(() => new GetPropertyObjectID(registry.ports));
-  // Disposal waits a turn: a remount in the same turn (React's development double run) keeps the service.
-  const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    clearTimeout(pendingDispose.current);
-    return () => {
-      pendingDispose.current = setTimeout(() => lookup.dispose(), 0);
-    };
-  }, [lookup]);
+  const lookup = useOwnedService(() => new GetPropertyObjectID(registry.ports));
   return <PropertyDetail objectID={objectID} lookup={lookup} />;
 }
 

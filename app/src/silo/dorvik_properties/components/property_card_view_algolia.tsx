@@ -1,4 +1,4 @@
-import { type KeyboardEvent, memo, type ReactElement } from 'react';
+import { type KeyboardEvent, memo, type ReactElement, type ReactNode } from 'react';
 
 import { DorvikTextBadge } from '../../../components/general_ui/dorvik_badges';
 import { PressShrink } from '../../../components/general_ui/press_shrink';
@@ -12,9 +12,27 @@ import { CoverPhoto } from './cover_photo';
 import { DisplayLastContactedDateAlgolia, ForSaleIndicator, PriceIndicator } from './indicators';
 import './property_card.css';
 
-// The card of one listing from the search index, as the lists show it.
+// The card of one listing from the search index, as the lists show it. The shortlist's card of a
+// listing document shares its shell and footer.
 
-export function _buildCoverPhoto(record: MdlPropertyAlgolia): ReactElement {
+/** What the shell and the footer of a listing card read. */
+export type ListingCardFields = Pick<
+  MdlPropertyAlgolia,
+  | 'objectID'
+  | 'propertyType'
+  | 'a3PropertyStatus'
+  | 'e47CoBroke'
+  | 'b11PropertySizeFeet'
+  | 'adsID'
+  | 'pricePerSqft'
+  | 'askingPrice'
+  | 'typeOfOwnership'
+  | 'e42CoverPhoto'
+  | 'e42HasPictures'
+  | 'streetName'
+>;
+
+export function _buildCoverPhoto(record: Pick<ListingCardFields, 'e42CoverPhoto'>): ReactElement {
   return <CoverPhoto url={record.e42CoverPhoto} />;
 }
 
@@ -26,7 +44,7 @@ export function _buildTownshipLabel(placeName: string, streetName: string): Reac
   return <div className="street-label">{` ${placeName} - ${streetName} `}</div>;
 }
 
-function badge(text: string, colors: ListingCardColors, className: string): ReactElement {
+export function badge(text: string, colors: ListingCardColors, className: string): ReactElement {
   return (
     <span className={`card-badge ${className}`}>
       <DorvikTextBadge
@@ -39,15 +57,15 @@ function badge(text: string, colors: ListingCardColors, className: string): Reac
   );
 }
 
-export const _propertySize = (r: MdlPropertyAlgolia, c: ListingCardColors) =>
+export const _propertySize = (r: ListingCardFields, c: ListingCardColors) =>
   badge(r.b11PropertySizeFeet, c, 'badge-size');
-export const _propertyID = (r: MdlPropertyAlgolia, c: ListingCardColors) => badge(r.adsID, c, 'badge-id');
-export const _pricePerSqft = (r: MdlPropertyAlgolia, c: ListingCardColors) =>
+export const _propertyID = (r: ListingCardFields, c: ListingCardColors) => badge(r.adsID, c, 'badge-id');
+export const _pricePerSqft = (r: ListingCardFields, c: ListingCardColors) =>
   badge(plainDigits(r.pricePerSqft), c, 'badge-price-per-sqft');
-export const _ownership = (r: MdlPropertyAlgolia, c: ListingCardColors) =>
+export const _ownership = (r: ListingCardFields, c: ListingCardColors) =>
   badge(r.typeOfOwnership, c, 'badge-ownership');
 
-export function _buildCardFooter(record: MdlPropertyAlgolia, colors: ListingCardColors): ReactElement {
+export function _buildCardFooter(record: ListingCardFields, colors: ListingCardColors): ReactElement {
   return (
     <div className="card-footer">
       <div className="card-footer-row">
@@ -74,15 +92,19 @@ export function _buildCardFooter(record: MdlPropertyAlgolia, colors: ListingCard
   );
 }
 
-export interface PropertyCardViewAlgoliaProps {
-  record: MdlPropertyAlgolia;
+export interface ListingCardShellProps {
+  record: ListingCardFields;
+  colors: ListingCardColors;
+  /** The place name before the street on the photo. */
+  placeName: string;
+  /** What sits in the photo's top-left corner. */
+  corner?: ReactNode;
   onTap: (objectID: string) => void;
-  /** Fill a cell of fixed size: the photo takes the height the footer leaves. */
   fill?: boolean;
 }
 
-function CardView({ record, onTap, fill = false }: PropertyCardViewAlgoliaProps) {
-  const colors = listingCardColors('algolia', record.e47CoBroke);
+/** The photo area over the footer, in a white card whose bottom band takes the card's colour. */
+export function ListingCardShell({ record, colors, placeName, corner, onTap, fill = false }: ListingCardShellProps) {
   const tap = () => onTap(record.objectID);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.target === event.currentTarget && (event.key === 'Enter' || event.key === ' ')) {
@@ -107,13 +129,31 @@ function CardView({ record, onTap, fill = false }: PropertyCardViewAlgoliaProps)
       <div className="photo-area">
         {_buildCoverPhoto(record)}
         {record.e42HasPictures ? null : _buildNoPictureMessage()}
-        {_buildTownshipLabel(record.wardName, record.streetName)}
-        <div className="photo-area-corner">
-          <DisplayLastContactedDateAlgolia record={record} />
-        </div>
+        {_buildTownshipLabel(placeName, record.streetName)}
+        {corner ? <div className="photo-area-corner">{corner}</div> : null}
       </div>
       {_buildCardFooter(record, colors)}
     </div>
+  );
+}
+
+export interface PropertyCardViewAlgoliaProps {
+  record: MdlPropertyAlgolia;
+  onTap: (objectID: string) => void;
+  /** Fill a cell of fixed size: the photo takes the height the footer leaves. */
+  fill?: boolean;
+}
+
+function CardView({ record, onTap, fill = false }: PropertyCardViewAlgoliaProps) {
+  return (
+    <ListingCardShell
+      record={record}
+      colors={listingCardColors('algolia', record.e47CoBroke)}
+      placeName={record.wardName}
+      corner={<DisplayLastContactedDateAlgolia record={record} />}
+      onTap={onTap}
+      fill={fill}
+    />
   );
 }
 

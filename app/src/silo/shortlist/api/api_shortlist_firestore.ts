@@ -1,7 +1,7 @@
 import type { DocumentsPort, Ports } from '../../../api/ports';
 import { ChangeNotifier } from '../../../utils/change_notifier';
 
-const SHORTLISTS = 'Shortlists';
+export const SHORTLISTS = 'Shortlists';
 
 // Pins and unpins shortlists in the document store. The pinned list follows
 // the index, which the service updates, so nothing here notifies.
@@ -13,16 +13,21 @@ export class UploadShortlistToFirestore extends ChangeNotifier {
     this._docs = ports.docs;
   }
 
-  /** Flips "pinShortlist"; never fails towards the caller, failures go to the debug log. */
-  async updatePinShortlist(objectID: string): Promise<void> {
+  /**
+   * Flips "pinShortlist". Never fails towards the caller: failures go to the debug log, and the answer
+   * says whether the new value was written, so the screen tells a done toggle from a failed one.
+   */
+  async updatePinShortlist(objectID: string): Promise<boolean> {
     try {
       const snap = await this._docs.get(SHORTLISTS, objectID);
       if (!snap.exists || !snap.data) throw new Error(`${SHORTLISTS}/${objectID} does not exist`);
       const pinned = snap.data.pinShortlist;
       if (typeof pinned !== 'boolean') throw new TypeError(`${objectID}: "pinShortlist" is not a boolean`);
       await this._docs.update(SHORTLISTS, objectID, { pinShortlist: !pinned });
+      return true;
     } catch (e) {
       console.debug(String(e));
+      return false;
     }
   }
 }

@@ -20,6 +20,8 @@ const NO_ITEMS: readonly never[] = [];
 
 interface ListContext {
   state: PagingState<unknown>;
+  /** What the rows are, for the failure texts. */
+  itemsName: string;
   retry: () => void;
   noResults: () => ReactNode;
   topInset: number;
@@ -33,7 +35,7 @@ function FirstPageProgress() {
   );
 }
 
-function PagingError({ retry, firstPage }: { retry: () => void; firstPage: boolean }) {
+function PagingError({ retry, firstPage, itemsName }: { retry: () => void; firstPage: boolean; itemsName: string }) {
   return (
     <div
       role="alert"
@@ -42,7 +44,7 @@ function PagingError({ retry, firstPage }: { retry: () => void; firstPage: boole
     >
       {firstPage ? <Icon path={StandardIcons.error} size={40} color={DorvikColors.grey} /> : null}
       <div className="paged-list-error-text">
-        {firstPage ? 'The listings could not be loaded.' : 'More listings could not be loaded.'}
+        {firstPage ? `The ${itemsName} could not be loaded.` : `More ${itemsName} could not be loaded.`}
       </div>
       <DorvikSecondaryBtn label="Try again" action={retry} />
     </div>
@@ -54,12 +56,14 @@ function ListStatus({ context, place }: { context: ListContext; place: 'instead'
   const { state } = context;
   if (state.kind !== 'ready') {
     if (place === 'below') return null;
-    if (state.kind === 'error') return <PagingError retry={context.retry} firstPage />;
+    if (state.kind === 'error') return <PagingError retry={context.retry} itemsName={context.itemsName} firstPage />;
     if (state.kind === 'empty') return <>{context.noResults()}</>;
     return <FirstPageProgress />;
   }
   if (place === 'instead') return null;
-  if (state.pageError !== null) return <PagingError retry={context.retry} firstPage={false} />;
+  if (state.pageError !== null) {
+    return <PagingError retry={context.retry} itemsName={context.itemsName} firstPage={false} />;
+  }
   if (state.loadingMore) {
     return (
       <div className="paged-list-progress next" data-paging="next-page-loading">
@@ -95,6 +99,8 @@ export interface PagedListProps<T> {
   /** Id of the content element, for a side panel that refers to it. */
   contentId?: string;
   className?: string;
+  /** What the rows are, for the failure texts; listings unless told. */
+  itemsName?: string;
 }
 
 export function PagedList<T>({
@@ -107,6 +113,7 @@ export function PagedList<T>({
   topInset = 0,
   contentId,
   className,
+  itemsName = 'listings',
 }: PagedListProps<T>) {
   const state = useStream(pagingController.state, pagingController.value);
   const items = state.kind === 'ready' ? state.items : NO_ITEMS;
@@ -128,8 +135,8 @@ export function PagedList<T>({
 
   const retry = useCallback(() => pagingController.retryLastFailedRequest(), [pagingController]);
   const context = useMemo<ListContext>(
-    () => ({ state, retry, noResults, topInset }),
-    [state, retry, noResults, topInset],
+    () => ({ state, itemsName, retry, noResults, topInset }),
+    [state, itemsName, retry, noResults, topInset],
   );
   const nearEnd = useCallback(
     (range: ListRange) => {

@@ -1,9 +1,9 @@
-import { type ReactNode, useCallback } from 'react';
+import type { ReactNode } from 'react';
 
 import type { PagingController } from '../../../../helpers/lazy_load';
 import type { MdlPropertyAlgolia } from '../../../../models/mdl_algolia_ppt';
 import { PropertyCardViewAlgolia } from '../../components/property_card_view_algolia';
-import { PagedList } from './paged_list';
+import { CardList } from './card_list';
 
 export { NoResultsView } from './no_results_view';
 
@@ -17,26 +17,12 @@ export interface PropertyHitsListViewProps {
 }
 
 const CARD_GAP = 5;
-const rowStyle = { padding: `0 8px ${CARD_GAP}px` } as const;
 const keyOf = (record: MdlPropertyAlgolia) => record.objectID;
+const card = (record: MdlPropertyAlgolia, onTap: (objectID: string) => void) => (
+  <PropertyCardViewAlgolia record={record} onTap={onTap} />
+);
 
 /** The vertical list of listing cards of every list screen, with pull-to-refresh. */
-export function PropertyHitsListView({ pagingController, onTap, noResults, contentId }: PropertyHitsListViewProps) {
-  const renderItem = useCallback(
-    (record: MdlPropertyAlgolia) => <PropertyCardViewAlgolia record={record} onTap={onTap} />,
-    [onTap],
-  );
-  return (
-    <PagedList
-      className="property-hits-list"
-      pagingController={pagingController}
-      itemKey={keyOf}
-      renderItem={renderItem}
-      noResults={noResults}
-      refreshable
-      rowStyle={rowStyle}
-      topInset={CARD_GAP}
-      contentId={contentId}
-    />
-  );
+export function PropertyHitsListView(props: PropertyHitsListViewProps) {
+  return <CardList {...props} className="property-hits-list" itemKey={keyOf} card={card} gap={CARD_GAP} />;
 }
