@@ -89,6 +89,23 @@ export function EditUserInfo() {
     }
   };
 
+  const _showMyDialog = () => setConfirming(true);
+
+  const _buildSaveButtons = (current: DocSnapshot) => (
+    <div className="edit-user-info-save">
+      <DorvikSecondaryBtn label="Cancel" action={() => void navigator.pop()} />
+      <DorvikPrimaryBtn label="Submit" action={() => void _updateInfo(current)} />
+    </div>
+  );
+
+  // Only an account that says it is no administrator may delete itself.
+  const _buildDeleteAccountButton = (current: DocSnapshot) =>
+    userFlag(current, 'isAdmin') === false ? (
+      <button type="button" className="edit-user-info-delete" onClick={_showMyDialog}>
+        Delete Account
+      </button>
+    ) : null;
+
   let body: ReactElement;
   if (snapshot.hasError) {
     body = <LoadFailure text="Your details could not be loaded." onRetry={() => setAttempt((n) => n + 1)} />;
@@ -128,16 +145,9 @@ export function EditUserInfo() {
             }}
           />
         </div>
-        <div className="edit-user-info-save">
-          <DorvikSecondaryBtn label="Cancel" action={() => void navigator.pop()} />
-          <DorvikPrimaryBtn label="Submit" action={() => void _updateInfo(current)} />
-        </div>
+        {_buildSaveButtons(current)}
         {addVerticalSpacer(25)}
-        {userFlag(current, 'isAdmin') === false ? (
-          <button type="button" className="edit-user-info-delete" onClick={() => setConfirming(true)}>
-            Delete Account
-          </button>
-        ) : null}
+        {_buildDeleteAccountButton(current)}
         {addVerticalSpacer(55)}
       </div>
     );
