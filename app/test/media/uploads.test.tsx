@@ -6,9 +6,11 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APIAuth } from '../../src/api/firebase_api/api_auth';
+import { Timestamp } from '../../src/api/ports';
 import { ServiceRegistry } from '../../src/app/registry';
 import { ServiceRegistryProvider } from '../../src/app/registry_context';
 import { type ImageDevice, ImageDeviceProvider, type PickedImage } from '../../src/helpers/image_device';
+import { UploadProfilePic } from '../../src/pages/account_page/setting_page/components/upload_profilepic';
 import { UploadMultipleImagesToFirestore } from '../../src/silo/dorvik_properties/edit_property/media/upload_multiple_images';
 import { UploadSingleImageToFirestore } from '../../src/silo/dorvik_properties/edit_property/media/upload_single_image';
 import { clock } from '../../src/utils/clock';
@@ -85,12 +87,12 @@ function storedBytes(address: string): number[] {
 
 const registries: ServiceRegistry[] = [];
 
-function show(page: ReactElement, device: ImageDevice) {
+function show(page: ReactElement, device: ImageDevice, stack = new MemoryNavigator(2)) {
   const registry = new ServiceRegistry({ backend: backend() });
   registries.push(registry);
-  render(
+  return render(
     withNavigator(
-      new MemoryNavigator(2),
+      stack,
       <ServiceRegistryProvider registry={registry}>
         <ImageDeviceProvider value={device}>{page}</ImageDeviceProvider>
       </ServiceRegistryProvider>,
@@ -248,5 +250,40 @@ describe('single image', () => {
     expect(path.split('/')[4]).toBe(uid);
     expect(storedBytes(address as string)).toEqual(bytesOf(7));
     expect(compressions).toEqual([]);
+  });
+});
+
+describe('profile picture', () => {
+  it('shows the logo, and its edit button opens the logo upload that writes the new address into the record', async () => {
+    const email = `logo${++emails}@dorvik.test`;
+    const auth = new APIAuth(backend());
+    const user = await auth.authAPISignUp({
+      email,
+      password: 'secret123',
+      name: 'Ko Aung',
+      phoneNumber: '09250000111',
+      isAgent: true,
+      memberSince: Timestamp.fromMillis(Date.UTC(2025, 0, 5)),
+    });
+    const record = await backend().docs.get('Users', user.uid);
+    const { device, picks } = testDevice();
+    picks.push([image(9)]);
+    const stack = new MemoryNavigator(2);
+    const view = show(<UploadProfilePic snapshot={record} />, device, stack);
+    expect(screen.getByRole('img', { name: "The user's logo" }).getAttribute('src')).toBe(record.data?.logo);
+
+    tap('Change profile picture');
+    const pushed = stack.pages.at(-1);
+    expect(stack.pages).toHaveLength(3);
+    view.unmount();
+    show(pushed?.() ?? <div />, device, stack);
+    expect(screen.getByText('Upload Single Image')).toBeTruthy();
+    fireEvent.click(screen.getByText('Tap anywhere to pick images'));
+    await screen.findByRole('img', { name: 'The picked file' });
+    tap('Upload Logo');
+    expect(await toastText()).toBe('Image Uploaded');
+    const logo = app.svc.services.docs.get('Users', user.uid)?.logo as string;
+    expect(decodeURIComponent(new URL(logo).pathname)).toMatch(/^\/v1\/storage\/o\/Users\/Ko Aung\/Logo\/\d+$/);
+    expect(storedBytes(logo)).toEqual(bytesOf(9));
   });
 });
