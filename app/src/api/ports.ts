@@ -1,5 +1,6 @@
 import type { DocData as DocMap, Value as DocValue } from '@dorvik/model';
 import type { Observable } from 'rxjs';
+import type { MapsPort } from './map_port';
 
 // The outside services, as the app sees them. Two sets of adapters implement
 // these: the local ones talk to the local service, the production ones to the
@@ -169,4 +170,5 @@ export interface Backend {
   messaging: MessagingPort;
   preferences: PreferencesPort;
   location: LocationPort;
+  maps: MapsPort;
 }

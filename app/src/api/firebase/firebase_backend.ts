@@ -3,6 +3,7 @@ import { getFirestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 import type { BackendOptions, RunningBackend } from '../backend';
 import { capacitorGeolocation, DeviceLocation } from '../device/location';
+import { createMaps } from '../device/maps';
 import { capacitorPlatform } from '../device/platform';
 import { StoredPreferences } from '../device/preferences';
 import { capacitorStorage } from '../device/storage';
@@ -33,6 +34,7 @@ export function createFirebaseBackend(s: Settings, options: BackendOptions = {})
     messaging: new FirebaseMessaging(app, s.firebase.vapidKey, platform),
     preferences: new StoredPreferences(options.storage ?? capacitorStorage),
     location: new DeviceLocation(options.geolocation ?? capacitorGeolocation),
+    maps: createMaps(s),
     ready: () => auth.ready(),
     close: () => {},
   };

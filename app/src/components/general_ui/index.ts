@@ -1,4 +1,5 @@
 export { ANPFormContainer, type ANPFormContainerProps } from './anp_form_container';
+export { CallNowButton, type CallNowButtonProps, telUri } from './buttons/call_now_button';
 export { backButton, buttonOnDetailPage } from './buttons/detail_page_buttons';
 export {
   blueButtonStyle,
