@@ -1,5 +1,6 @@
 import type { DocData as DocMap, Value as DocValue } from '@dorvik/model';
 import type { Observable } from 'rxjs';
+import type { MapsPort } from './map_port';
 
 // The outside services, as the app sees them. Two sets of adapters implement
 // these: the local ones talk to the local service, the production ones to the
@@ -99,6 +100,24 @@ export interface PreferencesPort {
   setInt(key: string, value: number): Promise<void>;
 }
 
+/** The app's location permission: 'denied' may be asked again, 'deniedForever' may not. */
+export type LocationPermission = 'granted' | 'prompt' | 'denied' | 'deniedForever';
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The device's location service. */
+export interface LocationPort {
+  serviceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user; answers what they chose (a permanent refusal answers at once). */
+  requestPermission(): Promise<LocationPermission>;
+  /** The current position at the best accuracy the device offers. */
+  currentPosition(): Promise<DevicePosition>;
+}
+
 /** One search of one index, with the parameters of the hosted search API. */
 export interface SearchRequest {
   indexName: string;
@@ -150,4 +169,6 @@ export interface Backend {
   analytics: AnalyticsPort;
   messaging: MessagingPort;
   preferences: PreferencesPort;
+  location: LocationPort;
+  maps: MapsPort;
 }

@@ -25,6 +25,11 @@ export interface Settings {
   iphoneDownloadLink: string;
   androidDownloadLink: string;
   websiteUrl: string;
+  /** Map tiles, e.g. `https://tile.example/{z}/{x}/{y}.png`; empty: markers over a plain background. */
+  mapTileUrl: string;
+  mapTileAttribution: string;
+  /** With a key, the map pages draw the hosted Google map instead of the tiles above. */
+  googleMapsApiKey: string;
   firebase: {
     apiKey: string;
     authDomain: string;
@@ -83,6 +88,9 @@ export function settingsFrom(env: Env): Settings {
       'https://play.google.com/store/apps/details?id=com.dorvik.app',
     ),
     websiteUrl: website,
+    mapTileUrl: s('VITE_MAP_TILE_URL', ''),
+    mapTileAttribution: s('VITE_MAP_TILE_ATTRIBUTION', ''),
+    googleMapsApiKey: s('VITE_GOOGLE_MAPS_API_KEY', ''),
     firebase: {
       apiKey: s('VITE_FIREBASE_API_KEY', ''),
       authDomain: s('VITE_FIREBASE_AUTH_DOMAIN', ''),

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createRef, type Ref } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CallNowButton } from '../../src/components/general_ui/buttons/call_now_button';
 import { backButton } from '../../src/components/general_ui/buttons/detail_page_buttons';
 import { DorvikPrimaryBtn, UpdateInfoButton } from '../../src/components/general_ui/buttons/dorvik_buttons';
 import { GreyBoxButton, GreyLineBoxButton } from '../../src/components/general_ui/buttons/grey_box_buttons';
@@ -194,6 +195,21 @@ describe('press-shrink effect', () => {
     expect(button.style.transform).toBe('');
     fireEvent.click(button);
     expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CallNowButton', () => {
+  it.each([
+    ['09250000001', 'tel:09250000001'],
+    ['+95 9 250-000-001', 'tel:+959250000001'],
+  ])('%s is called through %s, and the button shrinks while pressed', (phoneNumber, href) => {
+    render(<CallNowButton phoneNumber={phoneNumber} label="Dorvik ကိုဖုန်းခေါ်ဖို့ နှိပ်ပါ" />);
+    const link = screen.getByRole('link', { name: 'Dorvik ကိုဖုန်းခေါ်ဖို့ နှိပ်ပါ' });
+    expect(link.getAttribute('href')).toBe(href);
+    fireEvent.pointerDown(link);
+    expect(link.style.transform).toBe(`scale(${PRESS_SHRINK_SCALE})`);
+    fireEvent.pointerUp(link);
+    expect(link.style.transform).toBe('scale(1)');
   });
 });
 

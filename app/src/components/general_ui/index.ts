@@ -1,4 +1,5 @@
 export { ANPFormContainer, type ANPFormContainerProps } from './anp_form_container';
+export { CallNowButton, type CallNowButtonProps, telUri } from './buttons/call_now_button';
 export { backButton, buttonOnDetailPage } from './buttons/detail_page_buttons';
 export {
   blueButtonStyle,
@@ -31,6 +32,16 @@ export {
   type DorvikExpandableCardProps,
 } from './dorvik_expandable_card';
 export { featureHeader, headerWithSubtitle } from './dorvik_headers';
+export {
+  FormBooleanField,
+  type FormBooleanFieldProps,
+  FormDropdown,
+  type FormDropdownProps,
+  FormSection,
+  FormTextField,
+  type FormTextFieldProps,
+} from './form_fields';
+export { FormTemplate, type FormTemplateProps } from './form_template';
 export { END_DRAWER_BUTTON_LABEL, GreyScafold, type GreyScafoldProps } from './grey_scafold';
 export { PressShrink, type PressShrinkProps, usePressShrink } from './press_shrink';
 export { TapRow, type TapRowProps } from './tap_row';
