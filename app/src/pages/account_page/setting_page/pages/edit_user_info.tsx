@@ -14,8 +14,9 @@ import { useNavigator } from '../../../../helpers/navigator';
 import { addVerticalSpacer } from '../../../../utils/spacer';
 import { useStreamSnapshot } from '../../../../utils/use_stream';
 import { userFlag, userText } from '../../user_record';
-import { buildProfilePic, buildUserEmail, buildUserName } from '../components/acount_menu_widgets';
+import { buildUserEmail, buildUserName } from '../components/acount_menu_widgets';
 import { DeleteAccountDialog } from '../components/delete_account_dialog';
+import { UploadProfilePic } from '../components/upload_profilepic';
 import { deleteAccount } from '../delete_account';
 
 import './edit_user_info.css';
@@ -119,7 +120,9 @@ export function EditUserInfo() {
     const current = snapshot.data;
     body = (
       <div className="edit-user-info-body">
-        <div className="edit-user-info-picture">{buildProfilePic(current)}</div>
+        <UploadProfilePic snapshot={current} />
+        {/* Room for the edit button that overhangs the picture. */}
+        {addVerticalSpacer(10)}
         {buildUserName(current)}
         {buildUserEmail(current)}
         {addVerticalSpacer(25)}
