@@ -11,7 +11,8 @@ const dataDir = process.env.E2E_DATA ?? fs.mkdtempSync(path.join(os.tmpdir(), 'd
 export const baseURL = `http://127.0.0.1:${port}`;
 const strictDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-e2e-strict-'));
 /** The service that refuses to delete an account for an old sign-in (every sign-in is old to it). */
-export const strictURL = `http://127.0.0.1:${port + 1}`;
+const strictPort = Number(process.env.E2E_STRICT_PORT ?? port + 100);
+export const strictURL = `http://127.0.0.1:${strictPort}`;
 
 export default defineConfig({
   testDir: './tests',
@@ -75,7 +76,7 @@ export default defineConfig({
       stdout: 'ignore',
       stderr: 'pipe',
       env: {
-        PORT: String(port + 1),
+        PORT: String(strictPort),
         DORVIK_DATA: strictDataDir,
         DORVIK_APP_DIR: path.resolve(import.meta.dirname, '../app/dist'),
         DORVIK_SEED_LISTINGS: '40',

@@ -8,7 +8,9 @@ const shots = 'artifacts/account';
 const demo = { email: 'agent@dorvik.test', password: 'dorvik123' };
 const restricted = { email: 'restricted@dorvik.test', password: 'dorvik123' };
 // The second service of the run, which takes every sign-in for too old to delete an account with.
-const strictURL = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 8190) + 1}`;
+// Its port is the configuration's: E2E_STRICT_PORT, else 100 above E2E_PORT.
+const strictPort = Number(process.env.E2E_STRICT_PORT ?? Number(process.env.E2E_PORT ?? 8190) + 100);
+const strictURL = `http://127.0.0.1:${strictPort}`;
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 const accountView = (page: Page) => page.getByRole('region', { name: 'Your account' });
@@ -203,7 +205,9 @@ test('a closed account sees why, the hotline to call, its orders and the way out
   await expect(page.getByText('Welcome!')).toBeVisible();
 });
 
-test('a new account edits its company and phone, then deletes itself and can no longer sign in', async ({ page }) => {
+test('a new account edits its company, phone and picture, then deletes itself and can no longer sign in', async ({
+  page,
+}) => {
   const account = await signUp(page);
   await openEditUserInfo(page);
   const edit = top(page);
@@ -216,9 +220,38 @@ test('a new account edits its company and phone, then deletes itself and can no 
   await edit.getByRole('button', { name: 'Submit' }).click();
   await expect(page.locator('ion-toast')).toContainText('User Info Updated');
 
+  // A new profile picture, drawn here: an orange square.
+  const png = Buffer.from(
+    await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 240;
+      canvas.height = 240;
+      const g = canvas.getContext('2d');
+      if (g) {
+        g.fillStyle = '#ff8800';
+        g.fillRect(0, 0, 240, 240);
+      }
+      return canvas.toDataURL('image/png').split(',')[1] ?? '';
+    }),
+    'base64',
+  );
+  await edit.getByRole('button', { name: 'Change profile picture' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: 'Pick Image' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  await top(page).getByRole('button', { name: 'Upload Logo' }).click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'Image Uploaded' })).toBeVisible();
+  await page.goBack();
+  const logo = top(page).locator('.upload-profilepic img');
+  await expect(logo).toHaveAttribute('src', /Logo/);
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expectAtRest(page);
+  await page.screenshot({ path: `${shots}/new-profile-picture.png` });
+
   await page.reload();
   await page.getByRole('button', { name: 'Skip' }).click();
   await page.getByRole('tab', { name: 'Account' }).click();
+  await expect(accountView(page).getByRole('img', { name: 'Ma Thida' })).toHaveAttribute('src', /Logo/);
   await openEditUserInfo(page);
   await expect(top(page).getByLabel('Company Name')).toHaveValue('Shwe Taung Realty');
   await expect(top(page).getByLabel('Phone Number')).toHaveValue('09777888999');

@@ -14,8 +14,9 @@ import { useNavigator } from '../../../../helpers/navigator';
 import { addVerticalSpacer } from '../../../../utils/spacer';
 import { useStreamSnapshot } from '../../../../utils/use_stream';
 import { userFlag, userText } from '../../user_record';
-import { buildProfilePic, buildUserEmail, buildUserName } from '../components/acount_menu_widgets';
+import { buildUserEmail, buildUserName } from '../components/acount_menu_widgets';
 import { DeleteAccountDialog } from '../components/delete_account_dialog';
+import { UploadProfilePic } from '../components/upload_profilepic';
 import { deleteAccount } from '../delete_account';
 
 import './edit_user_info.css';
@@ -89,6 +90,23 @@ export function EditUserInfo() {
     }
   };
 
+  const _showMyDialog = () => setConfirming(true);
+
+  const _buildSaveButtons = (current: DocSnapshot) => (
+    <div className="edit-user-info-save">
+      <DorvikSecondaryBtn label="Cancel" action={() => void navigator.pop()} />
+      <DorvikPrimaryBtn label="Submit" action={() => void _updateInfo(current)} />
+    </div>
+  );
+
+  // Only an account that says it is no administrator may delete itself.
+  const _buildDeleteAccountButton = (current: DocSnapshot) =>
+    userFlag(current, 'isAdmin') === false ? (
+      <button type="button" className="edit-user-info-delete" onClick={_showMyDialog}>
+        Delete Account
+      </button>
+    ) : null;
+
   let body: ReactElement;
   if (snapshot.hasError) {
     body = <LoadFailure text="Your details could not be loaded." onRetry={() => setAttempt((n) => n + 1)} />;
@@ -102,7 +120,9 @@ export function EditUserInfo() {
     const current = snapshot.data;
     body = (
       <div className="edit-user-info-body">
-        <div className="edit-user-info-picture">{buildProfilePic(current)}</div>
+        <UploadProfilePic snapshot={current} />
+        {/* Room for the edit button that overhangs the picture. */}
+        {addVerticalSpacer(10)}
         {buildUserName(current)}
         {buildUserEmail(current)}
         {addVerticalSpacer(25)}
@@ -128,16 +148,9 @@ export function EditUserInfo() {
             }}
           />
         </div>
-        <div className="edit-user-info-save">
-          <DorvikSecondaryBtn label="Cancel" action={() => void navigator.pop()} />
-          <DorvikPrimaryBtn label="Submit" action={() => void _updateInfo(current)} />
-        </div>
+        {_buildSaveButtons(current)}
         {addVerticalSpacer(25)}
-        {userFlag(current, 'isAdmin') === false ? (
-          <button type="button" className="edit-user-info-delete" onClick={() => setConfirming(true)}>
-            Delete Account
-          </button>
-        ) : null}
+        {_buildDeleteAccountButton(current)}
         {addVerticalSpacer(55)}
       </div>
     );
