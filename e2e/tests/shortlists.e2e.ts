@@ -108,7 +108,7 @@ test.describe('shortlists', () => {
     const first = [...wanted.propertyDocID].sort()[0];
     await cards.first().locator('.photo-area').click();
     await expect(topPage(page).locator(`.property-detail-page[data-object-id="${first}"]`)).toBeVisible();
-    await expect(topPage(page).getByRole('heading').first()).not.toBeEmpty();
+    await expect(topPage(page).locator('.main-info-price')).toContainText('Lakh');
   });
 
   test("the editor's choice lists the pinned shortlists", async ({ page, request }) => {
