@@ -30,7 +30,7 @@ function DetailPageWithOwnLookup({ objectID }: { objectID: string }) {
 }
 
 /** Opens the contact-owner page of a listing, whose "Property" box opens another detail page. */
-function presentContactOwner(navigator: Navigator, record: MdlPropertyAlgolia): void {
+export function presentContactOwner(navigator: Navigator, record: MdlPropertyAlgolia): void {
   const page = () => (
     <ContactOwner record={record} openPropertyDetail={(objectID) => presentPopertyDetailPage(navigator, objectID)} />
   );
