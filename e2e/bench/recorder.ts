@@ -15,6 +15,8 @@ export interface Snapshot {
   title: string | null;
   onboard: boolean;
   explore: boolean;
+  /** The listing whose page shows its information sheet, if one does. */
+  detail: string | null;
 }
 
 export interface Resource {
@@ -65,8 +67,13 @@ export function installRecorder(onboardingMark: string, exploreMark: string): vo
       title: newest?.querySelector('.list-count-title')?.textContent ?? null,
       onboard: document.querySelector('.onboard') !== null,
       explore: document.querySelector('.explore-page') !== null,
+      detail:
+        [...document.querySelectorAll('.property-detail-page')]
+          .filter((p) => p.querySelector('.detail-bottom-sheet .main-info') !== null)
+          .at(-1)
+          ?.getAttribute('data-object-id') ?? null,
     };
-    const key = JSON.stringify([snap.screens, snap.cards, snap.title, snap.onboard, snap.explore]);
+    const key = JSON.stringify([snap.screens, snap.cards, snap.title, snap.onboard, snap.explore, snap.detail]);
     if (key === last) return;
     last = key;
     rec.snapshots.push(snap);

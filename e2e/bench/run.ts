@@ -4,6 +4,8 @@
 //   shortcut) → first card painted, and a township ticked in the side panel → list refreshed,
 //   each beside the bound 1.5 × (100 ms + one raw fetch() of the same query from the same
 //   page), with the split: screen in the DOM, request sent, answer in, card in the DOM, painted;
+// - a tap on a list's card → the listing page painted with its information sheet, beside the same
+//   bound (its one lookup's raw fetch());
 // - the first screen: bytes on the wire and main-thread busy time until the onboarding paints
 //   and until Explore paints after Skip;
 // - cards kept in the DOM after 1,000 listings, and the compressed JavaScript the first screen
@@ -179,21 +181,72 @@ async function measureTap(page: Page, target: Locator, refresh: boolean): Promis
   const card = after.find((s) => shows(s, wanted));
   if (!card || tap === undefined) throw new Error('the tap or its first card was not recorded');
   const screen = refresh ? undefined : after.find((s) => s.screens > (prev?.screens ?? 0));
+  return splitOf(page, now, request, tap, screen, card);
+}
+
+/** The split of one tap: `shown` is the change the figure waits for, `screen` the screen's first one. */
+async function splitOf(
+  page: Page,
+  now: Recorded,
+  request: Request,
+  tap: number,
+  screen: Snapshot | undefined,
+  shown: Snapshot,
+): Promise<Split> {
   const timing = now.resources.find((r) => r.name === request.url() && r.startTime >= tap);
   if (!timing) throw new Error(`no resource timing for ${request.url()}`);
   const fetchMs = await rawFetch(page, request);
   const bound = 1.5 * (DEBOUNCE_MS + fetchMs);
   return {
-    total: card.painted - tap,
+    total: shown.painted - tap,
     fetch: fetchMs,
     bound,
-    ratio: (card.painted - tap) / bound,
+    ratio: (shown.painted - tap) / bound,
     screen: screen ? screen.t - tap : Number.NaN,
     sent: (timing.requestStart || timing.startTime) - tap,
     answer: timing.responseEnd - tap,
-    card: card.t - tap,
-    painted: card.painted - tap,
+    card: shown.t - tap,
+    painted: shown.painted - tap,
   };
+}
+
+/** The lookup of one listing by its id, as the listing page sends it. */
+const isObjectsLookup = (r: Request) =>
+  r.method() === 'POST' && /^\/1\/indexes\/[^/]+\/objects$/.test(new URL(r.url()).pathname);
+
+/**
+ * Taps the first card of the list on screen and follows the page until the listing's page has painted its
+ * information sheet, beside the same bound as the list figures.
+ */
+async function measureOpenListing(page: Page): Promise<Split> {
+  const card = page.locator('.list-screen .property-card').first();
+  await card.waitFor();
+  await settle(page);
+  const objectID = (await card.getAttribute('data-object-id')) ?? '';
+  const before = await recorded(page);
+  const lookup = page.waitForRequest(isObjectsLookup, { timeout: 60_000 });
+  lookup.catch(() => {});
+  await failWithShot(page, card.locator('.photo-area').click());
+  const request = await failWithShot(page, lookup);
+  const wanted = { from: before.snapshots.length, objectID };
+  await failWithShot(
+    page,
+    page.waitForFunction(
+      (w) => window.__bench.snapshots.slice(w.from).some((s) => s.detail === w.objectID && !Number.isNaN(s.painted)),
+      wanted,
+      { polling: 100, timeout: 60_000 },
+    ),
+  );
+  const now = await recorded(page);
+  const tap = now.clicks[before.clicks.length];
+  const after = now.snapshots.slice(before.snapshots.length);
+  const shown = after.find((s) => s.detail === objectID);
+  if (!shown || tap === undefined) throw new Error('the tap or the listing page was not recorded');
+  // The recorder sees the page only once it shows the listing: no separate screen step.
+  const split = await splitOf(page, now, request, tap, undefined, shown);
+  await page.locator('.property-detail-page').getByRole('button', { name: 'back' }).click();
+  await page.locator('.property-detail-page').waitFor({ state: 'detached' });
+  return split;
 }
 
 interface StartUp {
@@ -303,7 +356,7 @@ const categories: Array<{ name: string; target: (page: Page) => Promise<Locator>
 
 function printTaps(taps: Map<string, Split[]>) {
   console.log(
-    `${col('tap -> first card painted', 28)}${col('figure, ms', 18)}${col('bound, ms', 18)}${col('ratio', 18)}` +
+    `${col('tap -> painted', 28)}${col('figure, ms', 18)}${col('bound, ms', 18)}${col('ratio', 18)}` +
       `${col('fetch, ms', 13)}ms after the tap (medians): screen > sent > answer > card > painted`,
   );
   for (const [name, splits] of taps) {
@@ -315,6 +368,7 @@ function printTaps(taps: Map<string, Split[]>) {
     );
   }
   console.log(`bound = 1.5 x (${DEBOUNCE_MS} ms + one raw fetch() of the same query from the same page)`);
+  console.log('a list: its first card painted; card -> listing page: the page with its sheet painted');
 }
 
 function printStartUps(startUps: StartUp[]) {
@@ -345,6 +399,7 @@ async function main() {
       const page = await phonePage(browser);
       startUps.push(await openExplore(page, browser));
       add('Houses', await measureTap(page, header(page, 'Houses'), false));
+      add('card -> listing page', await measureOpenListing(page));
       add('tick a township', await tickTownship(page));
       await page.context().close();
       for (const c of categories) {

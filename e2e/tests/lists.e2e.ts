@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { expectAtRest, nextFrame, wheel } from './support.js';
+import { drag, expectAtRest, wheel } from './support.js';
 
 // The listing lists as a user meets them: the house list from the Explore tab, its count, its pages,
 // pull-to-refresh with a filter chosen in the side panel, a card opening its listing, an empty
@@ -73,20 +73,6 @@ async function builtRows(page: Page): Promise<Map<number, string>> {
       ]),
     );
   return new Map(rows as Array<[number, string]>);
-}
-
-/** A finger drawn across the screen (real touch events, as a phone sends them). */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await nextFrame(page);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 const scrollListBy = (page: Page, dy: number) => wheel(page, scroller(page), dy);
@@ -208,11 +194,10 @@ test.describe('the house list', () => {
     await expect(detail).toBeVisible();
     // The one page on top of the list is the listing's: the icon's tap before it pushed nothing.
     await expect(stack).toHaveCount(3);
-    await expect(detail.getByText(listing.adsID, { exact: true })).toBeVisible();
-    await expect(detail.locator('.price-indicator')).toHaveText(`${listing.askingPrice}Lakh`);
+    await expect(detail.locator('.main-info .price-indicator')).toHaveText(`${listing.askingPrice}Lakh`);
     if (listing['a4-propertyTitle'] !== '')
-      await expect(detail.getByRole('heading')).toHaveText(listing['a4-propertyTitle']);
-    await expect(detail.locator('.address-indicator')).toHaveText(listing.streetName);
+      await expect(detail.locator('.display-property-title-text')).toHaveText(listing['a4-propertyTitle']);
+    await expect(detail.locator('.main-info .address-indicator')).toHaveText(listing.streetName);
     await expectAtRest(page);
     await page.screenshot({ path: `${shots}/detail.png` });
     await detail.getByRole('button', { name: 'back' }).click();

@@ -21,7 +21,7 @@ export function DisplayPropertyTitle({ record }: { record: MdlPropertyAlgolia })
   const open = () => void navigator.push(() => <PropertyDescription record={record} />);
   return (
     <p className="display-property-title">
-      {record.a4PropertyTitle}
+      <span className="display-property-title-text">{record.a4PropertyTitle}</span>
       {'.......'}
       <button type="button" className="display-property-title-more" onClick={open}>
         {READ_MORE}
