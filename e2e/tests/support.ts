@@ -82,3 +82,17 @@ export async function wheel(page: Page, scroller: Locator, dy: number): Promise<
 export function nextFrame(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((frame) => requestAnimationFrame(() => frame())));
 }
+
+/** A finger drawn across the screen (real touch events, as a phone sends them). */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,3 +1,4 @@
+import type { GeolocationSeam } from './device/location';
 import type { PlatformSeam } from './device/platform';
 import type { KeyValueStorage } from './device/storage';
 import type { WebSocketConstructor } from './local/live';
@@ -12,6 +13,8 @@ export interface BackendOptions {
   storage?: KeyValueStorage;
   /** The device calls (Capacitor by default). */
   capacitor?: PlatformSeam;
+  /** The location plugin (Capacitor's by default). */
+  geolocation?: GeolocationSeam;
   fetch?: FetchLike;
 }
 

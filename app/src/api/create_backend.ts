@@ -1,4 +1,5 @@
 import type { BackendOptions, RunningBackend } from './backend';
+import { capacitorGeolocation, DeviceLocation } from './device/location';
 import { createMaps } from './device/maps';
 import { capacitorPlatform } from './device/platform';
 import { StoredPreferences } from './device/preferences';
@@ -47,6 +48,7 @@ export function createLocalBackend(s: Settings, options: BackendOptions = {}): R
     analytics: new LocalAnalytics(client),
     messaging: new LocalMessaging(client, storage, platform),
     preferences: new StoredPreferences(storage),
+    location: new DeviceLocation(options.geolocation ?? capacitorGeolocation),
     maps: createMaps(s),
     ready: () => auth.ready(),
     close: () => live.close(),

@@ -100,6 +100,24 @@ export interface PreferencesPort {
   setInt(key: string, value: number): Promise<void>;
 }
 
+/** The app's location permission: 'denied' may be asked again, 'deniedForever' may not. */
+export type LocationPermission = 'granted' | 'prompt' | 'denied' | 'deniedForever';
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** The device's location service. */
+export interface LocationPort {
+  serviceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  /** Asks the user; answers what they chose (a permanent refusal answers at once). */
+  requestPermission(): Promise<LocationPermission>;
+  /** The current position at the best accuracy the device offers. */
+  currentPosition(): Promise<DevicePosition>;
+}
+
 /** One search of one index, with the parameters of the hosted search API. */
 export interface SearchRequest {
   indexName: string;
@@ -151,5 +169,6 @@ export interface Backend {
   analytics: AnalyticsPort;
   messaging: MessagingPort;
   preferences: PreferencesPort;
+  location: LocationPort;
   maps: MapsPort;
 }

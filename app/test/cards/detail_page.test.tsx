@@ -2,16 +2,29 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ReactElement, StrictMode } from 'react';
 import { of } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setBackend } from '../../src/api/backend';
 import { type Backend, PortError } from '../../src/api/ports';
 import { ServiceRegistryProvider } from '../../src/app/registry_context';
 import { MdlPropertyAlgolia } from '../../src/models/mdl_algolia_ppt';
 import { GetPropertyObjectID } from '../../src/silo/dorvik_properties/api/algolia_api/get_property_objectid';
 import { presentPopertyDetailPage } from '../../src/silo/dorvik_properties/components/present_detail_page';
+import { ADS_ID_PREFIX, NO_PHOTO_TEXT, READ_MORE } from '../../src/silo/dorvik_properties/detail_page/detail_texts';
 import { PropertyDetail } from '../../src/silo/dorvik_properties/detail_page/property_detail';
-import { listingHit } from '../support/listings';
+import { listing, listingHit } from '../support/listings';
 import { MemoryNavigator, withNavigator } from '../ui/test_navigator';
+
+// jsdom has no pointer events: a mouse event that carries a pointer id stands in for them.
+class TestPointerEvent extends MouseEvent {
+  readonly pointerId: number;
+  constructor(type: string, init: PointerEventInit = {}) {
+    super(type, init);
+    this.pointerId = init.pointerId ?? 1;
+  }
+}
+beforeAll(() => {
+  if (!('PointerEvent' in window)) Object.assign(window, { PointerEvent: TestPointerEvent });
+});
 
 afterEach(() => {
   cleanup();
@@ -42,21 +55,91 @@ const hit = listingHit('x1', {
 });
 const record = MdlPropertyAlgolia.fromJson(hit);
 
+// The page's registry follows the signed-in user.
+const signedOut = { authState: () => of(null) };
+
+function renderPage(lookup: GetPropertyObjectID, navigator = new MemoryNavigator(2)) {
+  setBackend({ auth: signedOut } as unknown as Backend);
+  const view = render(
+    withNavigator(
+      navigator,
+      <ServiceRegistryProvider>
+        <PropertyDetail objectID="x1" lookup={lookup} />
+      </ServiceRegistryProvider>,
+    ),
+  );
+  return { ...view, navigator };
+}
+
+const sheet = () => document.querySelector<HTMLElement>('.detail-bottom-sheet')!;
+const fraction = () => Number(sheet().dataset.sheetFraction);
+
+/** A drag of the sheet by `dy` pixels of the page's height (the window's, here). */
+function dragSheet(dy: number) {
+  const y = 600;
+  fireEvent.pointerDown(sheet(), { pointerId: 1, button: 0, clientY: y });
+  fireEvent.pointerMove(sheet(), { pointerId: 1, clientY: y + dy / 2 });
+  fireEvent.pointerMove(sheet(), { pointerId: 1, clientY: y + dy });
+  fireEvent.pointerUp(sheet(), { pointerId: 1, clientY: y + dy });
+}
+
 describe('PropertyDetail', () => {
-  it('shows progress, then the listing it fetched by its objectID', async () => {
+  it('shows progress, then the listing it fetched once by its objectID, and closes on back', async () => {
     let resolve!: (r: unknown) => void;
     const { lookup, asked } = lookupAnswering(() => new Promise((r) => (resolve = r)));
-    const navigator = new MemoryNavigator(2);
-    render(withNavigator(navigator, <PropertyDetail objectID="x1" lookup={lookup} />));
+    const { navigator } = renderPage(lookup);
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(asked).toEqual(['x1']);
-    await act(async () => resolve(record));
+    await act(async () => resolve(listing({ ...hit, 'e48-nego': true, 'e49-bankLoan': false })));
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByRole('heading').textContent).toBe('ဒဂုံ 40x60 လုံးချင်းအိမ် အရောင်း');
-    expect(screen.getByText('H200001')).toBeTruthy();
     expect(document.querySelector('.price-indicator')!.textContent).toBe('15000Lakh');
+    expect(screen.getByText('Price Nego')).toBeTruthy();
+    expect(screen.queryByText('Bank Loan OK')).toBeNull();
+    expect(screen.getByText('ဒဂုံ - Dagon')).toBeTruthy();
+    expect(screen.getByText(`အကျယ် - 40' x 60' ပေ`)).toBeTruthy();
+    expect(screen.getByText('ဘိုးဘွားပိုင် - Ancestral')).toBeTruthy();
+    expect(screen.getByText(NO_PHOTO_TEXT)).toBeTruthy();
+    expect(screen.getByText(`${ADS_ID_PREFIX}H200001`)).toBeTruthy();
+    for (const link of screen.getAllByRole('link')) expect(link.getAttribute('href')).toMatch(/^tel:\d+$/);
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     await waitFor(() => expect(navigator.pages).toHaveLength(1));
+    expect(asked).toEqual(['x1']);
+  });
+
+  it('writes the title in full with the link word that opens the description, and nothing for no title', async () => {
+    const { lookup } = lookupAnswering(() => Promise.resolve(record));
+    const { navigator, unmount } = renderPage(lookup);
+    const more = await screen.findByRole('button', { name: READ_MORE });
+    expect(more.parentElement!.textContent).toBe(`ဒဂုံ 40x60 လုံးချင်းအိမ် အရောင်း.......${READ_MORE}`);
+    fireEvent.click(more);
+    await waitFor(() => expect(navigator.pages).toHaveLength(3));
+    unmount();
+    renderPage(lookupAnswering(() => Promise.resolve(listing({ ...hit, 'a4-propertyTitle': '' }))).lookup);
+    await screen.findByText('Swipe Up');
+    expect(screen.queryByRole('button', { name: READ_MORE })).toBeNull();
+  });
+
+  it('starts the sheet at 0.6, drops it to 0.2 on a tap on the photos, and keeps a dragged sheet where it is', async () => {
+    renderPage(lookupAnswering(() => Promise.resolve(record)).lookup);
+    await screen.findByText('Swipe Up');
+    expect(fraction()).toBe(0.6);
+    fireEvent.click(document.querySelector('.display-gallery-images')!);
+    expect(fraction()).toBe(0.2);
+    dragSheet(-window.innerHeight * 0.5);
+    expect(fraction()).toBe(1);
+    fireEvent.click(document.querySelector('.display-gallery-images')!);
+    expect(fraction()).toBe(1);
+  });
+
+  it('opens the information table once the sheet was drawn to the top, and keeps it open when lowered', async () => {
+    renderPage(lookupAnswering(() => Promise.resolve(record)).lookup);
+    const header = await screen.findByRole('button', { name: /Property Detail/ });
+    expect(header.getAttribute('aria-expanded')).toBe('false');
+    dragSheet(-window.innerHeight * 0.2);
+    expect(fraction()).toBe(1);
+    expect(header.getAttribute('aria-expanded')).toBe('true');
+    dragSheet(window.innerHeight * 0.6);
+    expect(fraction()).toBe(0.2);
+    expect(header.getAttribute('aria-expanded')).toBe('true');
   });
 
   it.each([
@@ -71,19 +154,16 @@ describe('PropertyDetail', () => {
       () => Promise.reject(error),
       () => Promise.resolve(record),
     );
-    render(withNavigator(new MemoryNavigator(2), <PropertyDetail objectID="x1" lookup={lookup} />));
+    renderPage(lookup);
     expect((await screen.findByRole('alert')).textContent).toContain(text);
     const again = screen.queryByRole('button', { name: 'Try again' });
     expect(again !== null).toBe(retry);
     if (!again) return;
     fireEvent.click(again);
-    expect(await screen.findByRole('heading')).toBeTruthy();
+    expect(await screen.findByText('Swipe Up')).toBeTruthy();
     expect(asked).toEqual(['x1', 'x1']);
   });
 });
-
-// The page's registry follows the signed-in user.
-const signedOut = { authState: () => of(null) };
 
 describe('presentPopertyDetailPage', () => {
   it('pushes a page with a lookup of its own, made with the page and disposed when it is removed', async () => {
@@ -95,7 +175,7 @@ describe('presentPopertyDetailPage', () => {
     await waitFor(() => expect(navigator.pages).toHaveLength(2));
     const Page = navigator.pages[1] as () => ReactElement;
     const view = render(withNavigator(navigator, <ServiceRegistryProvider>{<Page />}</ServiceRegistryProvider>));
-    expect((await screen.findByRole('heading')).textContent).toBe('ဒဂုံ 40x60 လုံးချင်းအိမ် အရောင်း');
+    expect(await screen.findByText('Swipe Up')).toBeTruthy();
     expect(getObjects.mock.calls).toEqual([['drvk_ppt_index', ['x1']]]);
     expect(dispose).not.toHaveBeenCalled();
     view.unmount();
@@ -113,7 +193,7 @@ describe('presentPopertyDetailPage', () => {
         {withNavigator(navigator, <ServiceRegistryProvider>{<Page />}</ServiceRegistryProvider>)}
       </StrictMode>,
     );
-    expect((await screen.findByRole('heading')).textContent).toBe('ဒဂုံ 40x60 လုံးချင်းအိမ် အရောင်း');
+    expect(await screen.findByText('Swipe Up')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { getAuth } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore';
 import { getStorage } from 'firebase/storage';
 import type { BackendOptions, RunningBackend } from '../backend';
+import { capacitorGeolocation, DeviceLocation } from '../device/location';
 import { createMaps } from '../device/maps';
 import { capacitorPlatform } from '../device/platform';
 import { StoredPreferences } from '../device/preferences';
@@ -32,6 +33,7 @@ export function createFirebaseBackend(s: Settings, options: BackendOptions = {})
     analytics: new FirebaseAnalytics(app),
     messaging: new FirebaseMessaging(app, s.firebase.vapidKey, platform),
     preferences: new StoredPreferences(options.storage ?? capacitorStorage),
+    location: new DeviceLocation(options.geolocation ?? capacitorGeolocation),
     maps: createMaps(s),
     ready: () => auth.ready(),
     close: () => {},

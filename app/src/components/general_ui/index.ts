@@ -32,6 +32,16 @@ export {
   type DorvikExpandableCardProps,
 } from './dorvik_expandable_card';
 export { featureHeader, headerWithSubtitle } from './dorvik_headers';
+export {
+  FormBooleanField,
+  type FormBooleanFieldProps,
+  FormDropdown,
+  type FormDropdownProps,
+  FormSection,
+  FormTextField,
+  type FormTextFieldProps,
+} from './form_fields';
+export { FormTemplate, type FormTemplateProps } from './form_template';
 export { END_DRAWER_BUTTON_LABEL, GreyScafold, type GreyScafoldProps } from './grey_scafold';
 export { PressShrink, type PressShrinkProps, usePressShrink } from './press_shrink';
 export { TapRow, type TapRowProps } from './tap_row';

@@ -8,9 +8,25 @@ import { TapRow } from '../tap_row';
 
 import './detail_page_buttons.css';
 
-function LightBoxIconButton({ icon, label, action }: { icon: IconData; label?: string; action: () => void }) {
+function LightBoxIconButton({
+  icon,
+  label,
+  action,
+  disabled = false,
+}: {
+  icon: IconData;
+  label?: string;
+  action: () => void;
+  disabled?: boolean;
+}) {
   return (
-    <TapRow className="light-box-icon-button" ripple="unbounded" aria-label={label} onClick={() => action()}>
+    <TapRow
+      className="light-box-icon-button"
+      ripple="unbounded"
+      aria-label={label}
+      disabled={disabled}
+      onClick={() => action()}
+    >
       <Icon path={icon} size={14} color={DorvikColors.accentBlue} />
     </TapRow>
   );
@@ -30,7 +46,12 @@ export function backButton(navigator?: Navigator): ReactElement {
   return <BackButton navigator={navigator} />;
 }
 
-/** The same square as `backButton`, holding any icon and action. */
-export function buttonOnDetailPage(icon: IconData, action: () => void, label?: string): ReactElement {
-  return <LightBoxIconButton icon={icon} label={label} action={action} />;
+/** The same square as `backButton`, holding any icon and action; a disabled one is greyed out. */
+export function buttonOnDetailPage(
+  icon: IconData,
+  action: () => void,
+  label?: string,
+  disabled?: boolean,
+): ReactElement {
+  return <LightBoxIconButton icon={icon} label={label} action={action} disabled={disabled} />;
 }

@@ -1,0 +1,87 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useMemo, useState } from 'react';
+import { map, type Observable, of } from 'rxjs';
+
+import type { DocumentsPort } from '../../../../api/ports';
+import { useRegistry } from '../../../../app/registry_context';
+import { DorvikSecondaryBtn } from '../../../../components/general_ui/buttons/dorvik_buttons';
+import { appBarTitle } from '../../../../components/nav/appbar/app_bars';
+import { savePhoto } from '../../../../helpers/device_share';
+import type { MdlPropertyAlgolia } from '../../../../models/mdl_algolia_ppt';
+import { DorvikColors } from '../../../../theme/colors';
+import { cssVars } from '../../../../theme/css_vars';
+import { useStreamSnapshot } from '../../../../utils/use_stream';
+import { GalleryPhoto } from '../../components/gallery_photo';
+
+import './property_gallery_list_view.css';
+
+/** What the photos page shows of the signed-in account. */
+interface Branding {
+  logo: string;
+  phoneNumber: string;
+  name: string;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function followBranding(docs: DocumentsPort, uid: string | null): Observable<Branding | null> {
+  if (uid === null) return of(null);
+  return docs.followDoc('Users', uid).pipe(
+    map((snap) => ({
+      logo: text(snap.data?.logo),
+      phoneNumber: text(snap.data?.phoneNumber),
+      name: text(snap.data?.name),
+    })),
+  );
+}
+
+function ListingImage({ url, branding }: { url: string; branding: Branding | null }) {
+  const [saving, setSaving] = useState(false);
+  const save = () => {
+    setSaving(true);
+    savePhoto(url)
+      .catch((error: unknown) => console.debug('the photo was not saved:', error))
+      .finally(() => setSaving(false));
+  };
+  return (
+    <div className="listing-image">
+      <div className="listing-image-top">
+        <DorvikSecondaryBtn label={saving ? 'Saving…' : 'Save Image'} action={save} />
+      </div>
+      <div className="listing-image-box">
+        <GalleryPhoto url={url} fit="cover" />
+        {branding && branding.logo !== '' ? <img className="listing-image-logo" src={branding.logo} alt="" /> : null}
+      </div>
+      <div className="listing-image-hotline">{`Hotline - ${branding?.phoneNumber ?? ''}, ${branding?.name ?? ''}`}</div>
+    </div>
+  );
+}
+
+/** One photo with the logo over it, the hotline strip under it and its save button. */
+const _listingImage = (url: string, branding: Branding | null, key: string) => (
+  <ListingImage key={key} url={url} branding={branding} />
+);
+
+/** Every photo of a listing, each marked with the signed-in account's logo and hotline. */
+export function PropertyGalleryListView({ record }: { record: MdlPropertyAlgolia }) {
+  const registry = useRegistry();
+  // The account is the one signed in when the page opens.
+  const [uid] = useState(() => registry.ports.auth.currentUser()?.uid ?? null);
+  const branding$ = useMemo(() => followBranding(registry.ports.docs, uid), [registry, uid]);
+  const branding = useStreamSnapshot<Branding | null>(branding$, null);
+  return (
+    <IonPage className="property-gallery-page">
+      {appBarTitle('Photos')}
+      <IonContent style={cssVars({ '--background': DorvikColors.white })}>
+        {branding.hasError ? (
+          <div className="property-gallery-failure">+++ Fail to load data....</div>
+        ) : (
+          <div className="property-gallery-list">
+            {/* A gallery may hold the same address twice: the place keys the entry. */}
+            {record.gallery.map((url, i) => _listingImage(url, branding.data, `${i}:${url}`))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
