@@ -9,6 +9,9 @@ import { browserPath } from './find-browser.js';
 const port = Number(process.env.E2E_PORT ?? 8190);
 const dataDir = process.env.E2E_DATA ?? fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-e2e-'));
 export const baseURL = `http://127.0.0.1:${port}`;
+const strictDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-e2e-strict-'));
+/** The service that refuses to delete an account for an old sign-in (every sign-in is old to it). */
+export const strictURL = `http://127.0.0.1:${port + 1}`;
 
 export default defineConfig({
   testDir: './tests',
@@ -41,19 +44,37 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
   },
-  webServer: {
-    command: 'npx tsx ../server/src/main.ts',
-    url: `${baseURL}/healthz`,
-    timeout: 120_000,
-    reuseExistingServer: false,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      PORT: String(port),
-      DORVIK_DATA: dataDir,
-      DORVIK_APP_DIR: path.resolve(import.meta.dirname, '../app/dist'),
-      // The tests read the event log back as the demo account.
-      DORVIK_ADMIN_EMAILS: 'agent@dorvik.test',
+  webServer: [
+    {
+      command: 'npx tsx ../server/src/main.ts',
+      url: `${baseURL}/healthz`,
+      timeout: 120_000,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: {
+        PORT: String(port),
+        DORVIK_DATA: dataDir,
+        DORVIK_APP_DIR: path.resolve(import.meta.dirname, '../app/dist'),
+        // The tests read the event log back as the demo account.
+        DORVIK_ADMIN_EMAILS: 'agent@dorvik.test',
+      },
     },
-  },
+    {
+      // A second, small service that takes every sign-in for too old to delete an account with.
+      command: 'npx tsx ../server/src/main.ts',
+      url: `${strictURL}/healthz`,
+      timeout: 120_000,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: {
+        PORT: String(port + 1),
+        DORVIK_DATA: strictDataDir,
+        DORVIK_APP_DIR: path.resolve(import.meta.dirname, '../app/dist'),
+        DORVIK_SEED_LISTINGS: '40',
+        DORVIK_RECENT_LOGIN_SECONDS: '0',
+      },
+    },
+  ],
 });

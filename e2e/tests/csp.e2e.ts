@@ -61,7 +61,7 @@ test("the app's screens show no policy violation", async ({ page, request }) => 
   await login.getByLabel('Email').fill(demo.email);
   await login.getByLabel('Passwords').fill(demo.password);
   await login.getByRole('button', { name: 'Sign-in' }).click();
-  await expect(page.getByRole('region', { name: 'Signed in' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Your account' })).toBeVisible();
   await expectAtRest(page);
 
   await expectPolicy(page, `/listing/${hit.objectID}`);

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { expectAtRest } from './support.js';
+import { expectAtRest, swipe } from './support.js';
 
 // The filter side panels as a user meets them: opened over a list, sections expanded, values
 // ticked; the list and its count change behind the open panel, as the search service says.
@@ -67,20 +67,6 @@ async function cardLabels(page: Page): Promise<string[]> {
   return labels.map((l) => l.trim());
 }
 const labelOf = (h: { wardName: string; streetName: string }) => `${h.wardName} - ${h.streetName}`;
-
-/** A finger drawn across the screen (real touch events, as a phone sends them). */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function openPanelWithButton(page: Page) {
   await topPage(page).getByRole('button', { name: 'Open side panel' }).click();

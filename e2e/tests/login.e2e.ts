@@ -12,7 +12,7 @@ const signUpSubtitle = 'အကောင့်အသစ်ဖွင့်ပါ';
 
 const tab = (page: Page, name: 'Explore' | 'Account') => page.getByRole('tab', { name });
 const top = (page: Page, which: 'login' | 'signup') => page.locator(`.${which}-page`);
-const signedIn = (page: Page) => page.getByRole('region', { name: 'Signed in' });
+const signedIn = (page: Page) => page.getByRole('region', { name: 'Your account' });
 
 async function openAccountTab(page: Page) {
   await page.goto('/');
@@ -75,7 +75,7 @@ test.describe('sign-in', () => {
     await expect(tab(page, 'Account')).toHaveAttribute('aria-selected', 'true');
     const s = await session(page);
     expect(s?.user.uid).toBeTruthy();
-    await expect(signedIn(page)).toContainText(`Account ID: ${s?.user.uid}`);
+    await expect(signedIn(page)).toContainText('Demo Agent');
   });
 
   test('a wrong password keeps the screen and what was typed, and says why briefly', async ({ page }) => {
@@ -127,6 +127,7 @@ test.describe('sign-up', () => {
     await expect(agent).toHaveClass(/toggle-checked/);
     await form.getByRole('button', { name: 'Create New Account' }).click();
     await expect(signedIn(page)).toBeVisible();
+    await expect(signedIn(page)).toContainText('Ko Aung');
 
     const s = await session(page);
     expect(s).not.toBeNull();

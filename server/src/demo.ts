@@ -10,6 +10,10 @@ import { generatePhotos } from './seed/photos.js';
 export const DEMO_NAME = 'Demo Agent';
 export const DEMO_PHONE = '+959250000001';
 export const DEFAULT_LOGO_PATH = 'app/dorvik_icon.png';
+/** A second demo account, closed by the service's staff; it signs in with the demo password. */
+export const RESTRICTED_EMAIL = 'restricted@dorvik.test';
+export const RESTRICTED_NAME = 'Closed Agent';
+export const RESTRICTED_PHONE = '+959250000009';
 
 export function isSeeded(s: Services): boolean {
   return getMeta(s.db, 'seeded_at') !== undefined;
@@ -27,6 +31,7 @@ export async function applySeed(s: Services, now = Date.now()): Promise<void> {
   if (!logoBytes) throw new Error('no photo to stand in for the logo');
   const logo = s.files.put(DEFAULT_LOGO_PATH, 'image/png', logoBytes, null, config.defaultLogoToken);
   const { account } = await s.auth.signUp(config.demoEmail, config.demoPassword);
+  const { account: closed } = await s.auth.signUp(RESTRICTED_EMAIL, config.demoPassword);
   const data = generateSeed({
     seed: config.seedValue,
     now,
@@ -37,6 +42,7 @@ export async function applySeed(s: Services, now = Date.now()): Promise<void> {
     demoEmail: account.email,
     demoPhone: DEMO_PHONE,
     defaultLogoUrl: s.files.downloadUrl(logo),
+    restricted: { uid: closed.uid, email: closed.email, name: RESTRICTED_NAME, phone: RESTRICTED_PHONE },
   });
   const writes: Write[] = [];
   const add = (collection: string, rows: ReadonlyArray<{ id: string; doc: Write['data'] }>) => {

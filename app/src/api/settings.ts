@@ -22,6 +22,8 @@ export interface Settings {
   defaultLogoUrl: string;
   trackingScreenName: string;
   hotlineNumbers: string[];
+  /** The example number in the hint of the profile's phone field. */
+  samplePhoneNumber: string;
   iphoneDownloadLink: string;
   androidDownloadLink: string;
   websiteUrl: string;
@@ -82,6 +84,7 @@ export function settingsFrom(env: Env): Settings {
     ),
     trackingScreenName: s('VITE_TRACKING_SCREEN_NAME', 'NAV_HOME_TABS'),
     hotlineNumbers: s('VITE_HOTLINE_NUMBERS', '09250000001,09250000002').split(','),
+    samplePhoneNumber: s('VITE_SAMPLE_PHONE_NUMBER', '09 123 456 789'),
     iphoneDownloadLink: s('VITE_IPHONE_DOWNLOAD_LINK', 'https://apps.apple.com/app/id1234567890'),
     androidDownloadLink: s(
       'VITE_ANDROID_DOWNLOAD_LINK',

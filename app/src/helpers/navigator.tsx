@@ -21,6 +21,8 @@ export interface Navigator {
 /** What `useNavigator` answers: a navigator that also knows the named routes. */
 export interface NamedNavigator extends Navigator {
   pushNamed(name: string): Promise<void>;
+  /** Shows the screen of a named route with nothing left beneath it. */
+  pushNamedAndRemoveAll(name: string): Promise<void>;
 }
 
 /** Told about every change of the page on top; only pages opened under a name carry one. */
@@ -41,14 +43,20 @@ const noRoutes: RouteResolver = () => {
 
 /** The route table on top of any navigator, for stacks that do not resolve names themselves. */
 function withNamedRoutes(nav: Navigator, resolve: RouteResolver): NamedNavigator {
-  if (nav.pushNamed) return nav as NamedNavigator;
+  if (nav.pushNamed && 'pushNamedAndRemoveAll' in nav) return nav as NamedNavigator;
   return {
     push: (page) => nav.push(page),
     pop: () => nav.pop(),
     replace: (page) => nav.replace(page),
     canGoBack: () => nav.canGoBack(),
     async pushNamed(name) {
-      await nav.push(await resolve(name));
+      if (nav.pushNamed) await nav.pushNamed(name);
+      else await nav.push(await resolve(name));
+    },
+    async pushNamedAndRemoveAll(name) {
+      const page = await resolve(name);
+      while (await nav.canGoBack()) await nav.pop();
+      await nav.replace(page);
     },
   };
 }
@@ -168,6 +176,12 @@ export function DorvikNavigator({ root, rootName = '/', routes, observers, child
         // Only the start page is opened under a name of its own.
         nextName.current = name === rootName ? rootName : null;
         await pushWithHistory(page);
+      },
+      async pushNamedAndRemoveAll(name) {
+        const page = await routes(name);
+        nextName.current = name === rootName ? rootName : null;
+        // The history entries of the pages removed are stepped back over once the stack has changed.
+        await el().setRoot(page);
       },
     };
   }, [rootName, routes]);

@@ -1,4 +1,6 @@
 import { Home } from '../home/home';
+import { DeletingAccountScreen } from '../pages/account_page/setting_page/pages/deleting_account';
+import { EditUserInfo } from '../pages/account_page/setting_page/pages/edit_user_info';
 import {
   ApartmentListView,
   ArceListView,
@@ -15,8 +17,7 @@ import { initialRouteName, startPage } from './start_page';
 export { initialRouteName, startPage };
 
 // Page names to screens. Names are compared as exact strings, first match wins; every navigation
-// makes its screen afresh. The user-info and account-deletion routes join the table together with
-// their screens; until then their names fail like any unknown one.
+// makes its screen afresh.
 
 /** A page name that is not in the route table. */
 export class RouteFormatError extends Error {
@@ -37,11 +38,13 @@ export const routes: readonly Route[] = Object.freeze([
   { name: '/loginPage', page: () => <Login /> },
   { name: '/welcomePage', page: () => <WelcomePage /> },
   { name: '/signupPage', page: () => <SignUp /> },
+  { name: '/editUserInfo', page: () => <EditUserInfo /> },
   { name: '/housesListView', page: () => <HousesListView /> },
   { name: '/landsListView', page: () => <LandListView /> },
   { name: '/apartmentListView', page: () => <ApartmentListView /> },
   { name: '/condosListView', page: () => <CondosListView /> },
   { name: '/arceListView', page: () => <ArceListView /> },
+  { name: '/deletingAccount', page: () => <DeletingAccountScreen /> },
 ]);
 
 export const DorvikRouteManager = Object.freeze({

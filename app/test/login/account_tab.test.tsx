@@ -24,16 +24,21 @@ describe('account routes', () => {
     expect(DorvikRouteManager.generateRoute(name)().type).toBe(screenType);
   });
 
-  it.each(['/LoginPage', '/signUpPage', '/welcomepage'])('%s differs in case and fails', (name) => {
-    expect(() => DorvikRouteManager.generateRoute(name)).toThrow(/^Route not found, check routes again$/);
-  });
+  it.each(['/LoginPage', '/signUpPage', '/welcomepage', '/edituserinfo', '/DeletingAccount'])(
+    '%s differs in case and fails',
+    (name) => {
+      expect(() => DorvikRouteManager.generateRoute(name)).toThrow(/^Route not found, check routes again$/);
+    },
+  );
 });
 
 describe('Wrapper', () => {
   it('follows the signed-in user: welcome page, account, welcome page again on sign-out', async () => {
     const state = new BehaviorSubject<AuthUser | null>(null);
+    const record = { name: 'Ko Aung', role: 'Agent', isRestricted: false, userid: 'u-1' };
     setBackend({
       auth: { authState: () => state },
+      docs: { get: async (_: string, id: string) => ({ id, exists: true, data: { ...record, userid: id } }) },
       analytics: { logEvent: async () => {} },
     } as unknown as Backend);
     const stack = new MemoryNavigator();
@@ -43,12 +48,12 @@ describe('Wrapper', () => {
     expect(screen.getByRole('button', { name: 'Sign-in' })).toBeTruthy();
 
     act(() => state.next({ uid: 'u-1' } as AuthUser));
-    expect(await screen.findByText('Account ID: u-1')).toBeTruthy();
+    expect(await screen.findByText('Ko Aung')).toBeTruthy();
     expect(screen.queryByText('Welcome!')).toBeNull();
 
     act(() => state.next(null));
     expect(await screen.findByText('Welcome!')).toBeTruthy();
-    expect(screen.queryByText('Account ID: u-1')).toBeNull();
+    expect(screen.queryByText('Ko Aung')).toBeNull();
     // The switch happens in place: nothing was pushed or popped.
     expect(stack.pages).toHaveLength(1);
   });

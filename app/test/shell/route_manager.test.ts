@@ -3,6 +3,8 @@ import type { ComponentType, ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { DorvikRouteManager, RouteFormatError, routes } from '../../src/helpers/route_manager';
 import { Home } from '../../src/home/home';
+import { DeletingAccountScreen } from '../../src/pages/account_page/setting_page/pages/deleting_account';
+import { EditUserInfo } from '../../src/pages/account_page/setting_page/pages/edit_user_info';
 import {
   ApartmentListView,
   ArceListView,
@@ -21,11 +23,13 @@ const table: Array<[string, ComponentType]> = [
   ['/loginPage', Login],
   ['/welcomePage', WelcomePage],
   ['/signupPage', SignUp],
+  ['/editUserInfo', EditUserInfo],
   ['/housesListView', HousesListView],
   ['/landsListView', LandListView],
   ['/apartmentListView', ApartmentListView],
   ['/condosListView', CondosListView],
   ['/arceListView', ArceListView],
+  ['/deletingAccount', DeletingAccountScreen],
 ];
 
 function screenOf(name: string): ReactElement {

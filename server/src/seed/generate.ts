@@ -21,6 +21,8 @@ export interface SeedOptions {
   demoEmail: string;
   demoPhone: string;
   defaultLogoUrl: string;
+  /** An agent whose account the service's staff have closed, for trying the closed-account view. */
+  restricted?: { uid: string; email: string; name: string; phone: string };
 }
 
 export interface SeedData {
@@ -71,6 +73,23 @@ function userRecord(opts: SeedOptions, memberSince: number): DocData {
     memberSince: Timestamp.fromMillis(memberSince),
     role: 'Agent',
   };
+}
+
+function restrictedRecord(opts: SeedOptions, memberSince: number): DocData[] {
+  const r = opts.restricted;
+  if (!r) return [];
+  return [
+    {
+      ...userRecord(opts, memberSince),
+      name: r.name,
+      companyName: 'Yadanar Property Services',
+      email: r.email,
+      userid: r.uid,
+      phoneNumber: r.phone,
+      isDorvikAgent: false,
+      isRestricted: true,
+    },
+  ];
 }
 
 function townEnglish(name: string): string {
@@ -432,7 +451,10 @@ export function generateSeed(opts: SeedOptions): SeedData {
   const shortlists = makeShortlists(root.fork('shortlists'), opts, drafts, lead);
   return {
     listings: drafts.map(({ id, doc }) => ({ id, doc })),
-    users: [{ uid: opts.demoUid, doc: userRecord(opts, opts.now - 412 * DAY_MS) }],
+    users: [
+      { uid: opts.demoUid, doc: userRecord(opts, opts.now - 412 * DAY_MS) },
+      ...restrictedRecord(opts, opts.now - 230 * DAY_MS).map((doc) => ({ uid: doc.userid as string, doc })),
+    ],
     shortlists,
     orders: makeOrders(root.fork('orders'), opts, lead),
     collections: makeCollections(root.fork('collections'), drafts),

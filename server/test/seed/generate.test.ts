@@ -447,6 +447,22 @@ describe('user record', () => {
     expect(doc.memberSince).toBeInstanceOf(Timestamp);
     expect((doc.memberSince as Timestamp).toMillis()).toBeLessThan(NOW);
   });
+
+  it('adds a closed agent when asked, with the same fields and only "isRestricted" set', () => {
+    const restricted = { uid: 'closedUid0000000000000000001', email: 'closed@x.test', name: 'U Pe', phone: '+9592' };
+    const users = generateSeed({ ...OPTS, listings: 5, restricted }).users;
+    expect(users.map((u) => u.uid)).toEqual([OPTS.demoUid, restricted.uid]);
+    const closed = users[1]!.doc;
+    expect(Object.keys(closed)).toEqual(USER_FIELDS);
+    expect(closed).toMatchObject({
+      name: 'U Pe',
+      email: 'closed@x.test',
+      userid: restricted.uid,
+      phoneNumber: '+9592',
+      isAdmin: false,
+      isRestricted: true,
+    });
+  });
 });
 
 describe('shortlists', () => {

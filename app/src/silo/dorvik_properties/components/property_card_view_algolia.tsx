@@ -26,7 +26,7 @@ export function _buildTownshipLabel(placeName: string, streetName: string): Reac
   return <div className="street-label">{` ${placeName} - ${streetName} `}</div>;
 }
 
-function badge(text: string, colors: ListingCardColors, className: string): ReactElement {
+export function badge(text: string, colors: ListingCardColors, className: string): ReactElement {
   return (
     <span className={`card-badge ${className}`}>
       <DorvikTextBadge
