@@ -96,3 +96,8 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A quick finger stroke across the screen, in ten moves. */
+export function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  return drag(page, from, to, 10);
+}

@@ -7,6 +7,7 @@ import { DorvikBottomNavBar } from '../components/nav/dorvik_bottom_nav_bar';
 import { useNavigator } from '../helpers/navigator';
 import { ExplorePage } from '../pages/explore_page/explore_page';
 import { GetPropertyObjectID } from '../silo/dorvik_properties/api/algolia_api/get_property_objectid';
+import { presentContactOwner } from '../silo/dorvik_properties/components/present_detail_page';
 import { PropertyDetail } from '../silo/dorvik_properties/detail_page/property_detail';
 import { Wrapper } from '../silo/login_logout/wrapper';
 import { useHomeStartUp } from './home_start_up';
@@ -21,7 +22,15 @@ export function Home() {
   // A shared link opens its listing on top of whatever is shown.
   useHomeStartUp((objectID) => {
     const lookup = registry.get(GetPropertyObjectID);
-    navigator.push(() => <PropertyDetail objectID={objectID} lookup={lookup} />).catch(() => {});
+    navigator
+      .push(() => (
+        <PropertyDetail
+          objectID={objectID}
+          lookup={lookup}
+          onContactOwner={(record) => presentContactOwner(navigator, record)}
+        />
+      ))
+      .catch(() => {});
   });
 
   const onTap = (index: number) => {

@@ -117,14 +117,16 @@ describe('PickCurrentLocation', () => {
     const d = device({ here: { latitude: 16.85, longitude: 96.2 } });
     show('pick-1', d.location);
     expect(screen.getByText('Pick Current Location')).toBeTruthy();
-    await waitFor(() => expect(document.querySelector('.leaflet-container')).toBeTruthy());
+    // The map's library is a chunk of its own, which a busy machine takes a while to load.
+    await waitFor(() => expect(document.querySelector('.leaflet-container')).toBeTruthy(), { timeout: 15_000 });
     expect(markers()).toEqual([]);
     for (const times of [1, 2]) {
       fireEvent.click(screen.getByRole('button', { name: 'Get Current Location' }));
-      await waitFor(() => expect(d.asked.filter((a) => a === 'position')).toHaveLength(times));
+      await waitFor(() => expect(d.asked.filter((a) => a === 'position')).toHaveLength(times), { timeout: 5_000 });
     }
-    await waitFor(() =>
-      expect(markers().map((m) => [m.dataset.markerId, m.alt])).toEqual([['currentLocation', '16.85 96.2']]),
+    await waitFor(
+      () => expect(markers().map((m) => [m.dataset.markerId, m.alt])).toEqual([['currentLocation', '16.85 96.2']]),
+      { timeout: 5_000 },
     );
     expect(app.svc.services.docs.get('DorvikProperties', 'pick-1')?._geoloc).toEqual(new GeoPoint(16.7, 96.1));
   });

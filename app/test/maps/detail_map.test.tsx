@@ -59,11 +59,15 @@ describe('DetailMap', () => {
     show(objectID, true);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(await screen.findByText('Location of 4521')).toBeTruthy();
-    const pin = await waitFor(() => {
-      const el = document.querySelector<HTMLImageElement>('[data-marker-id="Dorvik Marker"]');
-      if (!el) throw new Error('no pin yet');
-      return el;
-    });
+    // The first map loads the map library's chunk, which takes a while on a busy machine.
+    const pin = await waitFor(
+      () => {
+        const el = document.querySelector<HTMLImageElement>('[data-marker-id="Dorvik Marker"]');
+        if (!el) throw new Error('no pin yet');
+        return el;
+      },
+      { timeout: 15_000 },
+    );
     expect(pin.getAttribute('alt')).toBe(text);
     const circle = document.querySelector('path.dorvik-map-circle');
     expect(circle?.getAttribute('fill')).toBe('#BBE1FA');

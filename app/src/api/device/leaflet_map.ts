@@ -161,6 +161,7 @@ function myLocationControl(map: L.Map): L.Control {
         }).addTo(map);
         map.flyTo(toLeaflet(here), Math.max(map.getZoom(), 15));
       });
+      button.classList.add('leaflet-bar');
       L.DomEvent.disableClickPropagation(button);
       return button;
     },

@@ -25,6 +25,8 @@ export interface PropertyDetailProps {
   objectID: string;
   /** The page's own lookup service; the app-wide one when none is given. */
   lookup?: GetPropertyObjectID;
+  /** Opens the contact-owner page; the contact button is disabled without it. */
+  onContactOwner?: (record: MdlPropertyAlgolia) => void;
 }
 
 function failureText(error: unknown): string {
@@ -33,7 +35,7 @@ function failureText(error: unknown): string {
 }
 
 /** One listing, fetched once by its objectID: its photos, the floating buttons and the information sheet. */
-export function PropertyDetail({ objectID, lookup }: PropertyDetailProps) {
+export function PropertyDetail({ objectID, lookup, onContactOwner }: PropertyDetailProps) {
   const registry = useRegistry();
   const [service] = useState(() => lookup ?? registry.get(GetPropertyObjectID));
   const [result, setResult] = useState<Lookup>({ state: 'loading' });
@@ -55,7 +57,7 @@ export function PropertyDetail({ objectID, lookup }: PropertyDetailProps) {
   return (
     <IonPage className="property-detail-page" data-object-id={objectID}>
       <div className="property-detail-frame">
-        {result.state === 'done' ? <DetailBody record={result.record} /> : null}
+        {result.state === 'done' ? <DetailBody record={result.record} onContactOwner={onContactOwner} /> : null}
         {result.state === 'loading' ? (
           <div className="property-detail-centred">
             <CircularProgress />
@@ -78,12 +80,15 @@ export function PropertyDetail({ objectID, lookup }: PropertyDetailProps) {
   );
 }
 
-function DetailBody({ record }: { record: MdlPropertyAlgolia }) {
+function DetailBody({
+  record,
+  onContactOwner,
+}: Pick<PropertyDetailProps, 'onContactOwner'> & { record: MdlPropertyAlgolia }) {
   const [startFraction, setStartFraction] = useState(SHEET_START);
   return (
     <>
       <DisplayGalleryImages record={record} onTap={() => setStartFraction(SHEET_MIN)} />
-      <ButtonsOnDetailPage record={record} />
+      <ButtonsOnDetailPage record={record} onContactOwner={onContactOwner} />
       <DetailBottomSheet record={record} startFraction={startFraction} />
     </>
   );

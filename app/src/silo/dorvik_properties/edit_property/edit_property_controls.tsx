@@ -7,8 +7,10 @@ import { QuilloIcons } from '../../../components/icons/quillo_icons';
 import { StandardIcons } from '../../../components/icons/standard_icons';
 import { useNavigator } from '../../../helpers/navigator';
 import type { MdlPropertyAlgolia } from '../../../models/mdl_algolia_ppt';
+import { ReportProperty } from '../detail_page/report/report_property';
 import { AddressEditForm } from './address_edit_form';
 import { EnvTypeEditForm } from './env_type_edit_form';
+import { MediaEditForm } from './media/media_edit_form';
 import { PriceEditForm } from './price_edit_form';
 import { SoldEditForm } from './sold_edit_form';
 
@@ -23,6 +25,7 @@ interface EditTile {
 
 export const editTiles: readonly EditTile[] = Object.freeze([
   { title: 'တည်နေရာ', badge: 'Address', icon: QuilloIcons[59392], page: (r) => <AddressEditForm record={r} /> },
+  { title: 'ဓါတ်ပုံများ', badge: 'Media', icon: StandardIcons.gallery, page: (r) => <MediaEditForm record={r} /> },
   {
     title: 'ဘေးပတ်ဝန်းကျင် အနေအထား',
     badge: 'Env. Type',
@@ -31,6 +34,13 @@ export const editTiles: readonly EditTile[] = Object.freeze([
   },
   { title: 'ဈေးနှုန်း', badge: 'Price', icon: QuilloIcons[59421], page: (r) => <PriceEditForm record={r} /> },
   { title: 'ရောင်းထွက်ပြီး', badge: 'Sold', icon: QuilloIcons[59447], page: (r) => <SoldEditForm record={r} /> },
+  { title: 'Report', badge: 'Report', icon: StandardIcons.error, page: (r) => <ReportProperty record={r} /> },
+  {
+    title: 'Shortlist',
+    badge: 'Shortlist',
+    icon: StandardIcons.pinOutline,
+    page: (r) => <ReportProperty record={r} />,
+  },
 ]);
 
 export interface EditPropertyControlsProps {

@@ -91,9 +91,21 @@ export function PickCurrentLocation({ record }: PickCurrentLocationProps) {
   const ports = useRegistry().ports;
   const snackBar = useSnackBar();
   const controller = useRef<MapController | null>(null);
-  const onMapCreated = useCallback((c: MapController) => {
-    controller.current = c;
+  // A position found before the map was ready is shown once it is.
+  const found = useRef<DevicePosition | null>(null);
+  const showFound = useCallback(() => {
+    const here = found.current;
+    if (!here || !controller.current) return;
+    controller.current.moveCamera({ target: here, zoom: 14, bearing: 0, tilt: 0 }, { animate: true });
+    controller.current.replaceMarkers([currentLocationMarker(here)]);
   }, []);
+  const onMapCreated = useCallback(
+    (c: MapController) => {
+      controller.current = c;
+      showFound();
+    },
+    [showFound],
+  );
 
   const getCurrentLocation = async () => {
     let here: DevicePosition;
@@ -104,8 +116,8 @@ export function PickCurrentLocation({ record }: PickCurrentLocationProps) {
       snackBar(positionFailureMessage(error));
       return;
     }
-    controller.current?.moveCamera({ target: here, zoom: 14, bearing: 0, tilt: 0 }, { animate: true });
-    controller.current?.replaceMarkers([currentLocationMarker(here)]);
+    found.current = here;
+    showFound();
   };
 
   const updateLatLong = async () => {

@@ -3,18 +3,16 @@ import { useRef, useState } from 'react';
 
 import { type DocMap, Timestamp } from '../../../api/ports';
 import { propertyStatus } from '../../../components/constants/dropdown_const';
-import {
-  DorvikPrimaryBtn,
-  DorvikSecondaryBtn,
-  UpdateInfoButton,
-} from '../../../components/general_ui/buttons/dorvik_buttons';
+import { DorvikSecondaryBtn, UpdateInfoButton } from '../../../components/general_ui/buttons/dorvik_buttons';
 import { FormBooleanField, FormDropdown, FormSection } from '../../../components/general_ui/form_fields';
 import { FormTemplate } from '../../../components/general_ui/form_template';
+import { CentredOnPage, FailureNotice } from '../../../components/general_ui/page_states';
+import { documentFailureText } from '../../../helpers/use_document_once';
 import { clock } from '../../../utils/clock';
 import { addVerticalSpacer } from '../../../utils/spacer';
 import { CircularProgress } from '../components/cover_photo';
 import type { EditFormProps } from './address_edit_form';
-import { documentFailureText, useEditedFields, useListingDocument } from './update_info';
+import { useEditedFields, useListingDocument } from './update_info';
 
 import './sold_edit_form.css';
 
@@ -123,15 +121,12 @@ export function SoldEditForm({ record }: EditFormProps) {
   return (
     <FormTemplate title={`Sold Info for ${record.a1Propertyid}`}>
       {document.state === 'loading' ? (
-        <div className="sold-form-centred">
+        <CentredOnPage>
           <CircularProgress />
-        </div>
+        </CentredOnPage>
       ) : null}
       {document.state === 'failed' ? (
-        <div className="sold-form-centred" role="alert">
-          <div>{documentFailureText(document.error)}</div>
-          <DorvikPrimaryBtn label="Try again" action={document.retry} />
-        </div>
+        <FailureNotice text={documentFailureText(document.error)} onRetry={document.retry} />
       ) : null}
       {document.state === 'ready' ? <SoldFields record={record} stored={document.snapshot.data ?? {}} /> : null}
     </FormTemplate>

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
-import { type DocMap, type DocSnapshot, type DocumentsPort, PortError } from '../../../api/ports';
+import type { DocMap, DocumentsPort } from '../../../api/ports';
 import { useRegistry } from '../../../app/registry_context';
 import { useSnackBar } from '../../../components/general_ui/snack_bar';
+import { type DocumentOnce, useDocumentOnce } from '../../../helpers/use_document_once';
 
 // Every listing edit is a field update of its document; the search index follows the document on the
 // service's side, never written from here.
@@ -61,32 +62,7 @@ export function useEditedFields(objectID: string) {
   return { edit, saveOver };
 }
 
-export type ListingDocument =
-  | { state: 'loading' }
-  | { state: 'failed'; error: unknown; retry: () => void }
-  | { state: 'ready'; snapshot: DocSnapshot };
-
-export function documentFailureText(error: unknown): string {
-  if (error instanceof PortError && error.code === 'not-found') return 'This listing is no longer available.';
-  return 'The listing could not be loaded.';
-}
-
 /** One read of the listing's document when the component is built, and again on retry. */
-export function useListingDocument(objectID: string): ListingDocument {
-  const docs = useRegistry().ports.docs;
-  const [attempt, setAttempt] = useState(0);
-  const [result, setResult] = useState<ListingDocument>({ state: 'loading' });
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt reads again
-  useEffect(() => {
-    let live = true;
-    setResult({ state: 'loading' });
-    docs.get(PROPERTIES, objectID).then(
-      (snapshot) => live && setResult({ state: 'ready', snapshot }),
-      (error: unknown) => live && setResult({ state: 'failed', error, retry: () => setAttempt((n) => n + 1) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [docs, objectID, attempt]);
-  return result;
+export function useListingDocument(objectID: string): DocumentOnce {
+  return useDocumentOnce(useRegistry().ports.docs, PROPERTIES, objectID);
 }

@@ -1,8 +1,9 @@
-import { useIonToast } from '@ionic/react';
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 
 import type { FirebaseStorageService } from '../../../../api/firebase_api/api_storage';
 import type { DocumentsPort } from '../../../../api/ports';
+import { useSnackBar } from '../../../../components/general_ui/snack_bar';
+import { updateFailedMessage } from '../update_info';
 
 // What the upload pages do with the files once picked: store them one after another, then write
 // their download addresses into the document. A run that stops part-way writes nothing.
@@ -74,11 +75,6 @@ export async function uploadSingle(
   return address;
 }
 
-/** The text shown when a document write is refused. */
-export function updateFailureText(error: unknown): string {
-  return `+++ Failed to update user: ${messageOf(error)}"`;
-}
-
 /** The text shown when storing a file fails; the page keeps its photos for another try. */
 export function uploadFailureText(error: unknown): string {
   return `Upload failed: ${messageOf(error)}. Nothing was saved; tap the upload button to try again.`;
@@ -86,15 +82,14 @@ export function uploadFailureText(error: unknown): string {
 
 /** Shows the outcome of a failed run at the bottom of the page. */
 export function useUploadFailureMessage(): (error: unknown) => void {
-  const [present] = useIonToast();
+  const snackBar = useSnackBar();
   return useCallback(
     (error: unknown) => {
       console.debug(error);
       const failed = error instanceof UploadRunError ? error : new UploadRunError('upload', error);
-      const message = failed.step === 'update' ? updateFailureText(failed.reason) : uploadFailureText(failed.reason);
-      void present({ message, duration: 4000, position: 'bottom' });
+      snackBar(failed.step === 'update' ? updateFailedMessage(failed.reason) : uploadFailureText(failed.reason));
     },
-    [present],
+    [snackBar],
   );
 }
 

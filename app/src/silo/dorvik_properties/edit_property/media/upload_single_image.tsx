@@ -1,9 +1,10 @@
-import { IonContent, IonPage, useIonToast } from '@ionic/react';
-import { useState } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
 
 import { FirebaseStorageService } from '../../../../api/firebase_api/api_storage';
 import { useRegistry } from '../../../../app/registry_context';
 import { ANPFormContainer, DorvikPrimaryBtn, DorvikSecondaryBtn } from '../../../../components/general_ui';
+import { useSnackBar } from '../../../../components/general_ui/snack_bar';
 import { appBarTitle } from '../../../../components/nav/appbar/app_bars';
 import { type PickedImage, useImageDevice } from '../../../../helpers/image_device';
 import { addVerticalSpacer } from '../../../../utils/spacer';
@@ -22,9 +23,11 @@ export function UploadSingleImageToFirestore({ btnLabel, ...target }: UploadSing
   const registry = useRegistry();
   const device = useImageDevice();
   const showFailure = useUploadFailureMessage();
-  const [present] = useIonToast();
+  const snackBar = useSnackBar();
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const alive = useStillOpen();
+  // A file replaced or left behind is not shown again.
+  useEffect(() => (picked ? () => URL.revokeObjectURL(picked.path) : undefined), [picked]);
 
   const pickImage = async () => {
     try {
@@ -42,7 +45,7 @@ export function UploadSingleImageToFirestore({ btnLabel, ...target }: UploadSing
   const uploadImage = async (image: PickedImage) => {
     try {
       await uploadSingle(() => registry.get(FirebaseStorageService), registry.ports.docs, target, image.file);
-      if (alive.current) void present({ message: 'Image Uploaded', duration: 4000, position: 'bottom' });
+      if (alive.current) snackBar('Image Uploaded');
     } catch (e) {
       if (alive.current) showFailure(e);
     }
