@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner, useIonAlert, useIonToast } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner, useIonToast } from '@ionic/react';
 import { type ReactElement, useMemo, useRef, useState } from 'react';
 import { EMPTY } from 'rxjs';
 
@@ -6,6 +6,7 @@ import { APIAuth } from '../../../../api/firebase_api/api_auth';
 import type { DocSnapshot } from '../../../../api/ports';
 import { settings } from '../../../../api/settings';
 import { useRegistry, useSignedInUser } from '../../../../app/registry_context';
+import { presentAlert } from '../../../../components/general_ui/alert';
 import { DorvikPrimaryBtn, DorvikSecondaryBtn } from '../../../../components/general_ui/buttons/dorvik_buttons';
 import { FormTextField } from '../../../../components/general_ui/form_fields';
 import { LoadFailure } from '../../../../components/general_ui/load_failure';
@@ -32,7 +33,6 @@ export function EditUserInfo() {
   const registry = useRegistry();
   const navigator = useNavigator();
   const [presentToast] = useIonToast();
-  const [presentAlert] = useIonAlert();
   // The user signed in when the screen was made; a later sign-in does not change whose record it edits.
   const [uid] = useState(() => registry.ports.auth.currentUser()?.uid ?? null);
   const [attempt, setAttempt] = useState(0);
