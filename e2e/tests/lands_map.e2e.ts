@@ -120,10 +120,6 @@ test.describe('the land map', () => {
   });
 
   test.describe('price tags', () => {
-    // The test reads the pictures' bytes back from their object addresses, which the app's policy keeps
-    // its own code from fetching.
-    test.use({ bypassCSP: true });
-
     test('draws each price as a 100 x 30 green capsule with its text centred, cut when too wide', async ({ page }) => {
       const prices = [4500, 1234567, 123456789012];
       // Three plots of the real answer, with these prices, far enough apart to show as single tags.
