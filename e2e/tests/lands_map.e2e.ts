@@ -87,7 +87,7 @@ test.describe('the land map', () => {
     await page.screenshot({ path: `${shots}/clusters.png` });
   });
 
-  test('a tag brings up its card, the card opens the listing, and back shows the card again', async ({
+  test('a tag brings up its card, the card opens the listing, back shows the card again, a tap beside it closes it', async ({
     page,
     request,
   }) => {
@@ -117,6 +117,12 @@ test.describe('the land map', () => {
     await expect(sheet(page).locator('.property-card')).toHaveAttribute('data-object-id', String(doc?.data.objectID));
     await expectAtRest(page);
     await page.screenshot({ path: `${shots}/card-again.png` });
+
+    // A tap beside the sheet closes it, and it stays closed.
+    await page.mouse.click(195, 200);
+    await expect(sheet(page)).toBeHidden();
+    await expectAtRest(page);
+    await expect(sheet(page)).toBeHidden();
   });
 
   test.describe('price tags', () => {
