@@ -63,7 +63,7 @@ export async function startService(config: Config, opts: { logger?: boolean } = 
     async close() {
       await app.close();
       // The next start reads the indices back instead of rebuilding them.
-      services.indices.saveSnapshots();
+      await services.indices.close();
       services.db.close();
     },
   };

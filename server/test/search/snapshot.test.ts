@@ -44,7 +44,9 @@ const answers = (index: SearchIndex) =>
 describe('index snapshots', () => {
   const dirs: string[] = [];
   const dbs: DB[] = [];
-  afterEach(() => {
+  const opened: Indices[] = [];
+  afterEach(async () => {
+    for (const indices of opened.splice(0)) await indices.close();
     for (const db of dbs.splice(0)) db.close();
     for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
   });
@@ -80,33 +82,39 @@ describe('index snapshots', () => {
     const db = openDatabase(dir);
     dbs.push(db);
     const docs = new DocStore(db);
-    return { db, docs, indices: new Indices(db, docs) };
+    const indices = new Indices(db, docs);
+    opened.push(indices);
+    return { db, docs, indices };
   }
-  const ids = (indices: Indices) =>
-    indices
-      .get(LISTING_INDEX)
-      ?.search(parseSearchParams({ hitsPerPage: 1000 }))
-      .hits.map((h) => h.objectID)
-      .sort();
+  const ids = async (indices: Indices) => {
+    const text = await indices.search([{ indexName: LISTING_INDEX, params: { hitsPerPage: 1000 } }], 1 << 24);
+    const answer = JSON.parse(text) as SearchResponse;
+    return answer.hits.map((h) => h.objectID).sort();
+  };
+  // A start stops here as a crash would: without saving the indices.
+  const crash = async (opened: { db: DB; indices: Indices }) => {
+    await opened.indices.close({ save: false });
+    opened.db.close();
+    dbs.splice(dbs.indexOf(opened.db), 1);
+  };
 
-  it('a restart reads the saved indices while they hold the latest writes, and rebuilds them once they do not', () => {
+  it('a restart reads the saved indices while they hold the latest writes, and rebuilds them once they do not', async () => {
     const dir = tempDir();
     dirs.push(dir);
     const first = open(dir);
     for (let i = 0; i < 5; i++) first.docs.set('DorvikProperties', `p${i}`, { propertyType: 'House', onMarket: true });
-    first.indices.saveSnapshots();
+    await first.indices.saveSnapshots();
     // Rows the restart does not read while its snapshot is current.
     first.db.prepare("DELETE FROM index_records WHERE object_id = 'p4'").run();
-    first.db.close();
-    dbs.pop();
+    await crash(first);
 
     const second = open(dir);
-    expect(ids(second.indices)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
+    expect(await ids(second.indices)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
     second.docs.set('DorvikProperties', 'p9', { propertyType: 'Land', onMarket: true });
-    second.db.close();
-    dbs.pop();
+    expect(await ids(second.indices)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p9']);
+    await crash(second);
 
     // Written without a save: the next start rebuilds from the records table.
-    expect(ids(open(dir).indices)).toEqual(['p0', 'p1', 'p2', 'p3', 'p9']);
+    expect(await ids(open(dir).indices)).toEqual(['p0', 'p1', 'p2', 'p3', 'p9']);
   });
 });
