@@ -9,6 +9,7 @@ import { type HighlightValue, highlightValue, type QueryWord } from './highlight
 import { type FacetStats, getPath, type Hit, pickFields, retrieve, type SearchResponse } from './hits.js';
 import type { SearchParams } from './params.js';
 import { RankedOrder } from './ranked_order.js';
+import { SlotRecords } from './records.js';
 import { SlotPool } from './slot_pool.js';
 import { tokenize } from './text.js';
 import { type AttrSpec, collectTexts, MAX_ATTRS, POS_BITS, POS_MASK, TextIndex } from './text_index.js';
@@ -57,7 +58,7 @@ function stripModifiers(attr: string): { name: string; filterOnly: boolean; unor
 export class SearchIndex {
   private capacity = 0;
   private end = 0; // slots below this have been used
-  private records: Array<IndexRecord | undefined> = [];
+  private records = new SlotRecords();
   private live = new Uint32Array(0);
   private readonly slotOf = new Map<string, number>();
   private free: number[] = [];
@@ -117,32 +118,22 @@ export class SearchIndex {
     head.writeUInt32LE(structured.length);
     // Records follow as one line of JSON each (empty for a free slot): they read back faster so, a few at a
     // time, than in the structured form, and they came from JSON anyway.
-    const parts = [head, structured];
-    const all = records as Array<IndexRecord | undefined>;
-    for (let i = 0; i < all.length; i += 1000) {
-      const lines = all.slice(i, i + 1000).map((r) => (r ? JSON.stringify(r) : ''));
-      parts.push(Buffer.from(`${lines.join('\n')}\n`));
-    }
-    return Buffer.concat(parts);
+    return Buffer.concat([head, structured, ...(records as SlotRecords).lines(this.end)]);
   }
 
   /** The index saved by `snapshot`; undefined when it was saved by another version or with other settings. */
   static fromSnapshot(buffer: Buffer, name: string, settings: IndexSettings): SearchIndex | undefined {
     let saved: { format?: unknown; state?: Record<string, unknown> };
-    let records: Array<IndexRecord | undefined>;
+    let records: SlotRecords | undefined;
     try {
       const end = 4 + buffer.readUInt32LE(0);
       saved = v8.deserialize(buffer.subarray(4, end));
-      records = [];
-      for (let at = end; at < buffer.length; ) {
-        const eol = buffer.indexOf(0x0a, at);
-        if (eol < 0) return undefined;
-        records.push(eol > at ? (JSON.parse(buffer.toString('utf8', at, eol)) as IndexRecord) : undefined);
-        at = eol + 1;
-      }
+      // Records are parsed when first asked for; their text is copied out so the rest can be let go.
+      records = SlotRecords.fromLines(Buffer.from(buffer.subarray(end)));
     } catch {
       return undefined;
     }
+    if (!records) return undefined;
     const state = saved?.state;
     if (saved?.format !== SNAPSHOT_FORMAT || !state || state.name !== name) return undefined;
     if (state.settingsKey !== JSON.stringify(settings)) return undefined;
@@ -181,14 +172,14 @@ export class SearchIndex {
 
   get(objectID: string): IndexRecord | undefined {
     const s = this.slotOf.get(objectID);
-    return s === undefined ? undefined : this.records[s];
+    return s === undefined ? undefined : this.records.get(s);
   }
 
   clear(): void {
     this.answers.clear();
     this.capacity = 0;
     this.end = 0;
-    this.records = [];
+    this.records.clear();
     this.live = new Uint32Array(0);
     this.slotOf.clear();
     this.free = [];
@@ -232,7 +223,7 @@ export class SearchIndex {
     } else {
       this.ranked.update(slot, copy);
     }
-    this.records[slot] = copy;
+    this.records.set(slot, copy);
     for (const col of this.facetCols.values()) col.set(slot, getPath(copy, col.path));
     for (const [attr, col] of this.numCols) col.set(slot, getPath(copy, attr));
     this.text.set(slot, this.tokensOf(copy));
@@ -246,7 +237,7 @@ export class SearchIndex {
     for (const col of this.facetCols.values()) col.clear(slot);
     for (const col of this.numCols.values()) col.clear(slot);
     this.text.set(slot, []);
-    this.records[slot] = undefined;
+    this.records.set(slot, undefined);
     clearBit(this.live, slot);
     this.slotOf.delete(objectID);
     this.free.push(slot);
@@ -282,7 +273,7 @@ export class SearchIndex {
     if (!col) {
       col = new NumericColumn(this.capacity);
       for (let s = 0; s < this.end; s++) {
-        const r = this.records[s];
+        const r = this.records.get(s);
         if (r) col.set(s, getPath(r, attr));
       }
       this.numCols.set(attr, col);
@@ -514,7 +505,7 @@ export class SearchIndex {
   }
 
   private hit(slot: number, words: QueryWord[], p: SearchParams): Hit {
-    const record = this.records[slot] as IndexRecord;
+    const record = this.records.get(slot) as IndexRecord;
     const hit = retrieve(record, p.attributesToRetrieve);
     const attrs = this.highlightAttributes(record, p.attributesToHighlight);
     if (attrs.length > 0) {

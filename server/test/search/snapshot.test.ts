@@ -66,16 +66,22 @@ describe('index snapshots', () => {
     }
     expect(answers(back)).toEqual(answers(index));
     expect(answers(back)[1]?.nbHits).toBeGreaterThan(0);
+    // Saved again, records read back and records written since come back alike.
+    const again = SearchIndex.fromSnapshot(back.snapshot(), LISTING_INDEX, SETTINGS);
+    expect(again && answers(again)).toEqual(answers(index));
+    expect(['p3', 'p17', 'p42', 'p299'].map((id) => again?.get(id))).toEqual(
+      ['p3', 'p17', 'p42', 'p299'].map((id) => index.get(id)),
+    );
   });
 
-  it.each<[string, Buffer, IndexSettings]>([
-    ['other settings', Buffer.alloc(0), { ...SETTINGS, customRanking: [] }],
-    ['a damaged buffer', Buffer.from('not a snapshot'), SETTINGS],
+  it.each<[string, (saved: Buffer) => Buffer, IndexSettings]>([
+    ['other settings', (saved) => saved, { ...SETTINGS, customRanking: [] }],
+    ['a damaged buffer', () => Buffer.from('not a snapshot'), SETTINGS],
+    ['its records cut short', (saved) => saved.subarray(0, saved.length - 1), SETTINGS],
   ])('a snapshot with %s is not read back', (_, damage, settings) => {
     const index = new SearchIndex(LISTING_INDEX, SETTINGS);
     index.upsert(listing(1));
-    const bytes = damage.length > 0 ? damage : index.snapshot();
-    expect(SearchIndex.fromSnapshot(bytes, LISTING_INDEX, settings)).toBeUndefined();
+    expect(SearchIndex.fromSnapshot(damage(index.snapshot()), LISTING_INDEX, settings)).toBeUndefined();
   });
 
   function open(dir: string): { db: DB; docs: DocStore; indices: Indices } {
