@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { checkFilterNesting } from '../http/bounds.js';
 import { badRequest, SearchError } from '../search/errors.js';
 import { parseSearchParams } from '../search/params.js';
+import { AnswerTexts } from './answer_texts.js';
 import type { FromThread, QueryRequest, ThreadData, ToThread } from './protocol.js';
 import { dataState, loadIndices, saveSnapshots } from './snapshots.js';
 
@@ -14,6 +15,7 @@ const { file, snapshotDir } = workerData as ThreadData;
 const db = new Database(file, { readonly: true, fileMustExist: true });
 const { indices, state } = loadIndices(db, snapshotDir);
 let savedState = state;
+const texts = new AnswerTexts();
 
 function indexOf(name: string) {
   const index = indices.get(name);
@@ -31,8 +33,10 @@ function boundedJson(queries: QueryRequest[], maxBytes: number, open: string, cl
   let bytes = open.length + close.length;
   for (const { indexName, params } of queries) {
     const index = indexOf(indexName);
-    checkFilterNesting(params);
-    const part = JSON.stringify(index.search(parseSearchParams(params)));
+    const part = texts.text(indexName, params, () => {
+      checkFilterNesting(params);
+      return index.search(parseSearchParams(params));
+    });
     bytes += Buffer.byteLength(part) + (parts.length > 0 ? 1 : 0);
     if (bytes > maxBytes) {
       throw badRequest(`The answer would be larger than ${maxBytes} bytes, ask for fewer hits, attributes or queries`);
@@ -48,6 +52,7 @@ function handle(m: ToThread): FromThread | undefined {
       const index = indices.get(m.index);
       if (m.record) index?.upsert(m.record);
       else index?.remove(m.objectID);
+      texts.written(m.index);
       return undefined;
     }
     case 'search':

@@ -52,6 +52,26 @@ describe('the search thread', () => {
     expect((await houseIds()).sort()).toEqual([...want].sort());
   });
 
+  it.each([
+    ['with click analytics', { ...houses, clickAnalytics: true }, ['hits', 'nbHits', 'processingTimeMS', 'queryID']],
+    ['without', houses, ['hits', 'nbHits', 'processingTimeMS']],
+    ['narrowed to some fields', { ...houses, responseFields: ['nbHits'] }, ['nbHits']],
+  ])('answers a search asked again alike, with a fresh click id: %s', async (_, params, fields) => {
+    const [first, again] = [(await search(params)).body, (await search(params)).body];
+    for (const answer of [first, again]) expect(Object.keys(answer)).toEqual(expect.arrayContaining(fields));
+    const { queryID: firstID, processingTimeMS: _t1, ...firstRest } = first;
+    const { queryID: againID, processingTimeMS: _t2, ...againRest } = again;
+    expect(againRest).toEqual(firstRest);
+    expect(firstRest.nbHits).toBeGreaterThan(0);
+    if (fields.includes('queryID')) {
+      expect([firstID, againID]).toEqual([
+        expect.stringMatching(/^[0-9a-f]{32}$/),
+        expect.stringMatching(/^[0-9a-f]{32}$/),
+      ]);
+      expect(againID).not.toBe(firstID);
+    } else expect(Object.keys(again)).not.toContain('queryID');
+  });
+
   it('refuses a search with the engine’s own status and message', async () => {
     const res = await inject(svc.app).post('/1/indexes/no_such_index/query', {}, keys);
     expect(res.status).toBe(404);
