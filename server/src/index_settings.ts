@@ -1,4 +1,4 @@
-import { LISTING_FILTER_ATTRIBUTES } from '@dorvik/model';
+import { LISTING_FILTER_ATTRIBUTES, LISTING_KEYS } from '@dorvik/model';
 import type { IndexSettings } from './search/engine.js';
 
 export const LISTING_INDEX = 'drvk_ppt_index';
@@ -36,4 +36,9 @@ export const INDEX_SETTINGS: Record<string, IndexSettings> = {
     attributesForFaceting: ['a3-prjType', 'c3-townshipName', 'i7-showClient'],
     customRanking: [{ attribute: 'd5-completeYear', order: 'desc' }],
   },
+};
+
+/** The attributes an index's numeric filters may name: their columns are built before any filter asks. */
+export const NUMERIC_ATTRIBUTES: Record<string, readonly string[]> = {
+  [LISTING_INDEX]: LISTING_KEYS.flatMap(([key, kind]) => (kind === 'int' || kind === 'bool' ? [key] : [])),
 };

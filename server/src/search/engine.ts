@@ -268,17 +268,25 @@ export class SearchIndex {
 
   // ---- filters ----
 
-  private numericColumn(attr: string): NumericColumn {
-    let col = this.numCols.get(attr);
-    if (!col) {
-      col = new NumericColumn(this.capacity);
-      for (let s = 0; s < this.end; s++) {
-        const r = this.records.get(s);
-        if (r) col.set(s, getPath(r, attr));
-      }
-      this.numCols.set(attr, col);
+  /**
+   * Builds the numeric columns of these attributes now, in one pass over the records, so that the first
+   * filter on one need not read every record; true when any was missing.
+   */
+  prepareNumericColumns(attributes: readonly string[]): boolean {
+    const fresh = attributes
+      .filter((a) => !this.numCols.has(a))
+      .map((a) => [a, new NumericColumn(this.capacity)] as const);
+    for (let s = 0; fresh.length > 0 && s < this.end; s++) {
+      const r = this.records.get(s);
+      if (r) for (const [attr, col] of fresh) col.set(s, getPath(r, attr));
     }
-    return col;
+    for (const [attr, col] of fresh) this.numCols.set(attr, col);
+    return fresh.length > 0;
+  }
+
+  private numericColumn(attr: string): NumericColumn {
+    if (!this.numCols.has(attr)) this.prepareNumericColumns([attr]);
+    return this.numCols.get(attr) as NumericColumn;
   }
 
   private literalBits(lit: Literal, out: Uint32Array): void {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { type DB, getMeta } from '../db.js';
 import type { IndexRecord } from '../docs/indexing.js';
-import { INDEX_SETTINGS } from '../index_settings.js';
+import { INDEX_SETTINGS, NUMERIC_ATTRIBUTES } from '../index_settings.js';
 import { type IndexSettings, SearchIndex } from '../search/engine.js';
 
 /** Which state of the data a snapshot holds: the data folder's own id and the count of index writes. */
@@ -40,20 +40,22 @@ export function loadIndices(db: DB, dir: string | null): { indices: Map<string, 
   return db.transaction(() => {
     const state = dataState(db);
     const indices = new Map<string, SearchIndex>();
-    let rebuilt = false;
+    let changed = false;
     const rows = db.prepare('SELECT record FROM index_records WHERE index_name = ? ORDER BY seq');
     for (const [name, settings] of Object.entries(INDEX_SETTINGS)) {
       let index = dir ? readSnapshot(dir, name, settings, state) : undefined;
       if (!index) {
-        rebuilt = true;
+        changed = true;
         index = new SearchIndex(name, settings);
         for (const row of rows.iterate(name) as Iterable<{ record: string }>) {
           index.upsert(JSON.parse(row.record) as IndexRecord);
         }
       }
+      // Built here, and saved with the index, so that no search after a start reads every record.
+      if (index.prepareNumericColumns(NUMERIC_ATTRIBUTES[name] ?? [])) changed = true;
       indices.set(name, index);
     }
-    if (rebuilt && dir) saveSnapshots(dir, indices, state);
+    if (changed && dir) saveSnapshots(dir, indices, state);
     return { indices, state };
   })();
 }

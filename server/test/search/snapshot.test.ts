@@ -74,6 +74,19 @@ describe('index snapshots', () => {
     );
   });
 
+  it('numeric columns built ahead, before or after the records, answer as those built on first use', () => {
+    const lazy = new SearchIndex(LISTING_INDEX, SETTINGS);
+    const before = new SearchIndex(LISTING_INDEX, SETTINGS);
+    const after = new SearchIndex(LISTING_INDEX, SETTINGS);
+    expect(before.prepareNumericColumns(['askingPrice', 'onMarket'])).toBe(true);
+    for (const index of [lazy, before, after]) for (let i = 0; i < 300; i++) index.upsert(listing(i));
+    expect(after.prepareNumericColumns(['askingPrice', 'onMarket', 'daysOnDorvik'])).toBe(true);
+    expect(after.prepareNumericColumns(['askingPrice'])).toBe(false);
+    expect(answers(before)).toEqual(answers(lazy));
+    expect(answers(after)).toEqual(answers(lazy));
+    expect(answers(lazy)[4]?.nbHits).toBeGreaterThan(0);
+  });
+
   it.each<[string, (saved: Buffer) => Buffer, IndexSettings]>([
     ['other settings', (saved) => saved, { ...SETTINGS, customRanking: [] }],
     ['a damaged buffer', () => Buffer.from('not a snapshot'), SETTINGS],
