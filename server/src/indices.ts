@@ -72,6 +72,11 @@ export class Indices {
     }
   }
 
+  /** Reads the indices now, rather than at the first search or write. */
+  preload(): void {
+    this.thread.start();
+  }
+
   has(name: string): boolean {
     return Object.hasOwn(INDEX_SETTINGS, name);
   }

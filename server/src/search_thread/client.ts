@@ -21,11 +21,11 @@ export class SearchThread {
   private nextId = 1;
   private closing = false;
 
-  constructor(private readonly data: ThreadData) {
-    this.start();
-  }
+  constructor(private readonly data: ThreadData) {}
 
-  private start(): Worker {
+  /** Starts the thread, which reads the indices at once, unless it runs already; else the first message starts it. */
+  start(): Worker {
+    if (this.worker) return this.worker;
     const worker = new Worker(BOOT, { workerData: { ...this.data, entry: ENTRY } });
     worker.on('message', (m: FromThread) => {
       const p = this.pending.get(m.id);
@@ -71,8 +71,9 @@ export class SearchThread {
     return answer.text ?? '';
   }
 
+  /** Saves the indices' state; a thread that never ran has nothing new to save. */
   async save(): Promise<void> {
-    await this.ask((id) => ({ kind: 'save', id }));
+    if (this.worker) await this.ask((id) => ({ kind: 'save', id }));
   }
 
   /**
