@@ -128,8 +128,9 @@ export class SearchIndex {
     try {
       const end = 4 + buffer.readUInt32LE(0);
       saved = v8.deserialize(buffer.subarray(4, end));
-      // Records are parsed when first asked for; their text is copied out so the rest can be let go.
-      records = SlotRecords.fromLines(Buffer.from(buffer.subarray(end)));
+      // Records are parsed when first asked for. Their text stays in the snapshot's buffer, which the columns
+      // read back above are views into anyway.
+      records = SlotRecords.fromLines(buffer.subarray(end));
     } catch {
       return undefined;
     }
