@@ -6,7 +6,7 @@
 //         SOAK_LIVE_BOUND_MS (5000: a live change seen later than this is missed)
 //   flood: SOAK_FLOOD_CONNECTIONS (4) SOAK_FLOOD_LISTENERS (25) SOAK_FLOOD_SILENT (2) SOAK_FLOOD_SECONDS (20)
 //          SOAK_FLOOD_WRITE_MS (1000) SOAK_RSS_LIMIT_MB (2048: the service is killed past it)
-// The service's own settings (DORVIK_*) pass through from the environment.
+// The service's own settings (DORVIK_*) pass through from the environment; SOAK_NODE_FLAGS are Node flags for it.
 // Exits 1 on a lost write, a failed integrity check, a crash of the service or an error.
 import { runSoak, type SoakReport, settingsFromEnv } from './soak/run.js';
 

@@ -12,6 +12,8 @@ CREATE TABLE IF NOT EXISTS docs (
 CREATE TABLE IF NOT EXISTS index_records (
   index_name TEXT NOT NULL, object_id TEXT NOT NULL, record TEXT NOT NULL, seq INTEGER NOT NULL,
   PRIMARY KEY (index_name, object_id)) WITHOUT ROWID;
+-- The newest record's number is read at every start.
+CREATE INDEX IF NOT EXISTS index_records_seq ON index_records (seq);
 CREATE TABLE IF NOT EXISTS accounts (
   uid TEXT PRIMARY KEY, email TEXT NOT NULL UNIQUE, salt BLOB NOT NULL, hash BLOB NOT NULL,
   created_at INTEGER NOT NULL, last_sign_in INTEGER NOT NULL);

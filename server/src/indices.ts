@@ -1,51 +1,20 @@
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
-import { LISTING_FILTER_ATTRIBUTES } from '@dorvik/model';
 import { type DB, getMeta, setMeta } from './db.js';
 import { type IndexRecord, listingRecordFromDoc, shortlistRecordFromDoc } from './docs/indexing.js';
 import type { Change, DocStore } from './docs/store.js';
 import type { DocData } from './docs/values.js';
-import { type IndexSettings, SearchIndex } from './search/engine.js';
+import { INDEX_SETTINGS, LISTING_INDEX, SHORTLIST_INDEX } from './index_settings.js';
+import { SearchThread } from './search_thread/client.js';
+import type { QueryRequest } from './search_thread/protocol.js';
 
-export const LISTING_INDEX = 'drvk_ppt_index';
-export const SUGGESTION_INDEX = 'drvk_ppt_index_query_suggestions';
-export const SHORTLIST_INDEX = 'shortlist_index';
-export const DEV_PROJECT_INDEX = 'dev_projects_index';
-
-export const INDEX_SETTINGS: Record<string, IndexSettings> = {
-  [LISTING_INDEX]: {
-    searchableAttributes: [
-      'a1-propertyid',
-      'adsID',
-      'a4-propertyTitle',
-      'townshipName',
-      'wardName',
-      'streetName',
-      'propertyType',
-      'mainRoad',
-    ],
-    attributesForFaceting: [...LISTING_FILTER_ATTRIBUTES],
-    customRanking: [{ attribute: 'daysOnDorvik', order: 'desc' }],
-    // Listing and ad numbers are looked up as typed: one a digit away is another listing.
-    allowTyposOnNumericTokens: false,
-  },
-  [SUGGESTION_INDEX]: {
-    searchableAttributes: ['query'],
-    attributesForFaceting: [],
-    customRanking: [{ attribute: 'popularity', order: 'desc' }],
-  },
-  [SHORTLIST_INDEX]: {
-    searchableAttributes: ['shortlistName', 'buyerName', 'agentName'],
-    attributesForFaceting: ['agentID', 'buyerID', 'pinShortlist'],
-    customRanking: [{ attribute: 'createdTime', order: 'desc' }],
-  },
-  [DEV_PROJECT_INDEX]: {
-    searchableAttributes: ['a1-prjName', 'c3-townshipName', 'c2-wardName', 'a3-prjType'],
-    attributesForFaceting: ['a3-prjType', 'c3-townshipName', 'i7-showClient'],
-    customRanking: [{ attribute: 'd5-completeYear', order: 'desc' }],
-  },
-};
+export {
+  DEV_PROJECT_INDEX,
+  INDEX_SETTINGS,
+  LISTING_INDEX,
+  SHORTLIST_INDEX,
+  SUGGESTION_INDEX,
+} from './index_settings.js';
 
 // Which collections feed which index, and how a document becomes its record.
 const FOLLOWED: ReadonlyArray<readonly [string, string, (id: string, doc: DocData) => IndexRecord]> = [
@@ -53,30 +22,25 @@ const FOLLOWED: ReadonlyArray<readonly [string, string, (id: string, doc: DocDat
   ['Shortlists', SHORTLIST_INDEX, shortlistRecordFromDoc],
 ];
 
-/** Which state of the data a snapshot holds: the data folder's own id and the count of index writes. */
-function dataState(db: DB): string {
-  let id = getMeta(db, 'index_data_id');
-  if (id === undefined) {
-    id = randomBytes(8).toString('hex');
-    setMeta(db, 'index_data_id', id);
-  }
-  return `${id}:${getMeta(db, 'index_writes') ?? '0'}`;
-}
-
+/**
+ * The search indices. Their records are kept in the database, written in the same transaction as the
+ * documents they come from, and read from there by key; the indices themselves live in a thread of their
+ * own that answers every search, so a heavy search never holds up documents, sign-ins or live updates.
+ */
 export class Indices {
-  private readonly indices = new Map<string, SearchIndex>();
   private readonly put;
   private readonly del;
   private readonly counted;
+  private readonly byKey;
   private seq: number;
-  // The snapshots beside the database, and the state of the data they hold.
-  private readonly snapshotDir: string | null;
-  private savedState: string | undefined;
+  private readonly thread: SearchThread;
+  private closed = false;
 
   constructor(
     private readonly db: DB,
     docs: DocStore,
   ) {
+    if (db.memory) throw new Error('the search indices need a database file');
     this.put = db.prepare(
       `INSERT INTO index_records (index_name, object_id, record, seq) VALUES (?, ?, ?, ?)
        ON CONFLICT(index_name, object_id) DO UPDATE SET record = excluded.record`,
@@ -86,22 +50,11 @@ export class Indices {
       `INSERT INTO meta (key, value) VALUES ('index_writes', '1')
        ON CONFLICT(key) DO UPDATE SET value = CAST(value AS INTEGER) + 1`,
     );
+    this.byKey = db.prepare('SELECT record FROM index_records WHERE index_name = ? AND object_id = ?').pluck();
     this.seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) AS s FROM index_records').get() as { s: number }).s;
-    this.snapshotDir = db.memory ? null : path.dirname(db.name);
-    const state = dataState(db);
-    let rebuilt = false;
-    for (const [name, settings] of Object.entries(INDEX_SETTINGS)) {
-      let index = this.readSnapshot(name, settings, state);
-      if (!index) {
-        rebuilt = true;
-        index = new SearchIndex(name, settings);
-        const rows = db.prepare('SELECT record FROM index_records WHERE index_name = ? ORDER BY seq').iterate(name);
-        for (const row of rows as Iterable<{ record: string }>) index.upsert(JSON.parse(row.record) as IndexRecord);
-      }
-      this.indices.set(name, index);
-    }
-    this.savedState = rebuilt ? undefined : state;
-    if (rebuilt) this.saveSnapshots();
+    // The data folder's own id, part of the state a saved index says it holds.
+    if (getMeta(db, 'index_data_id') === undefined) setMeta(db, 'index_data_id', randomBytes(8).toString('hex'));
+    this.thread = new SearchThread({ file: db.name, snapshotDir: path.dirname(db.name) });
     for (const [collection, indexName, toRecord] of FOLLOWED) {
       const pending = new WeakMap<Change, IndexRecord | null>();
       docs.follow(collection, {
@@ -113,42 +66,48 @@ export class Indices {
         afterCommit: (change) => {
           const record = pending.get(change);
           pending.delete(change);
-          this.apply(indexName, change.id, record ?? null);
+          this.thread.apply(indexName, change.id, record ?? null);
         },
       });
     }
   }
 
-  get(name: string): SearchIndex | undefined {
-    return this.indices.get(name);
+  /** Reads the indices now, rather than at the first search or write. */
+  preload(): void {
+    this.thread.start();
   }
 
-  private snapshotFile(name: string): string | null {
-    return this.snapshotDir && path.join(this.snapshotDir, `index-${name}.snapshot`);
+  has(name: string): boolean {
+    return Object.hasOwn(INDEX_SETTINGS, name);
   }
 
-  // A snapshot is a line naming the state of the data it holds, then the index's state.
-  private readSnapshot(name: string, settings: IndexSettings, state: string): SearchIndex | undefined {
-    const file = this.snapshotFile(name);
-    if (!file || !fs.existsSync(file)) return undefined;
-    const bytes = fs.readFileSync(file);
-    const eol = bytes.indexOf(0x0a);
-    if (eol < 0 || bytes.subarray(0, eol).toString('utf8') !== state) return undefined;
-    return SearchIndex.fromSnapshot(bytes.subarray(eol + 1), name, settings);
+  /** One record of an index, as committed. */
+  record(name: string, objectID: string): IndexRecord | undefined {
+    const text = this.byKey.get(name, objectID) as string | undefined;
+    return text === undefined ? undefined : (JSON.parse(text) as IndexRecord);
+  }
+
+  /** The answers to the queries as one JSON text between `open` and `close`, refused past `maxBytes`. */
+  search(queries: QueryRequest[], maxBytes: number, open = '', close = ''): Promise<string> {
+    return this.thread.search(queries, maxBytes, open, close);
+  }
+
+  /** Keeps the search thread busy until released, as a long search would (for tests). */
+  holdSearches(): Promise<() => void> {
+    return this.thread.hold();
   }
 
   /** Saves every index's state unless the saved one is still current, so the next start need not rebuild. */
-  saveSnapshots(): void {
-    const state = dataState(this.db);
-    if (!this.snapshotDir || state === this.savedState) return;
-    for (const [name, index] of this.indices) {
-      const file = this.snapshotFile(name);
-      if (!file) continue;
-      const partial = `${file}.partial`;
-      fs.writeFileSync(partial, Buffer.concat([Buffer.from(`${state}\n`), index.snapshot()]), { mode: 0o600 });
-      fs.renameSync(partial, file);
-    }
-    this.savedState = state;
+  saveSnapshots(): Promise<void> {
+    return this.thread.save();
+  }
+
+  /** Saves the indices (unless told not to, as a crash would not) and stops their thread; once. */
+  async close({ save = true } = {}): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    if (save) await this.saveSnapshots();
+    await this.thread.close();
   }
 
   /** Replaces records of an index that no collection feeds (suggestions, projects). */
@@ -156,19 +115,12 @@ export class Indices {
     this.db.transaction(() => {
       for (const r of records) this.write(indexName, r.objectID, r);
     })();
-    for (const r of records) this.apply(indexName, r.objectID, r);
+    for (const r of records) this.thread.apply(indexName, r.objectID, r);
   }
 
   private write(indexName: string, objectID: string, record: IndexRecord | null): void {
     if (record) this.put.run(indexName, objectID, JSON.stringify(record), ++this.seq);
     else this.del.run(indexName, objectID);
     this.counted.run();
-  }
-
-  private apply(indexName: string, objectID: string, record: IndexRecord | null): void {
-    const index = this.indices.get(indexName);
-    if (!index) return;
-    if (record) index.upsert(record);
-    else index.remove(objectID);
   }
 }

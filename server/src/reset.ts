@@ -8,5 +8,6 @@ const config = loadConfig(process.env);
 fs.rmSync(config.dataDir, { recursive: true, force: true });
 const services = createServices(config);
 await applySeed(services);
+await services.indices.close();
 services.db.close();
 console.log(`Demo data reset in ${config.dataDir}`);

@@ -52,6 +52,7 @@ export function createServices(config: Config): Services {
 
 export async function startService(config: Config, opts: { logger?: boolean } = {}): Promise<RunningService> {
   const services = createServices(config);
+  services.indices.preload();
   if (config.seed && !isSeeded(services)) await applySeed(services);
   const app = buildApp(services, { appDir: config.appDir, logger: opts.logger });
   await app.listen({ port: config.port, host: config.host });
@@ -63,7 +64,7 @@ export async function startService(config: Config, opts: { logger?: boolean } = 
     async close() {
       await app.close();
       // The next start reads the indices back instead of rebuilding them.
-      services.indices.saveSnapshots();
+      await services.indices.close();
       services.db.close();
     },
   };

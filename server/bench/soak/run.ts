@@ -71,12 +71,12 @@ export function settingsFromEnv(): SoakSettings {
   };
 }
 
-/** The short form for the service's tests: a few crash trials and a small flood on a small seed. */
+/** The short form for the service's tests: a few crash trials, a short load with subscribers and a small flood. */
 export const SHORT_SOAK: SoakSettings = {
   seedListings: 300,
   startSeconds: 120,
   crash: { trials: 3, writers: 6, killMinMs: 100, killMaxMs: 600, maxWritesPerWriter: 2000 },
-  load: null,
+  load: { clients: 20, seconds: 4, baseline: false, liveBoundMs: 5000, maxOpsPerClient: 2000 },
   flood: {
     connections: 2,
     listenersPerConnection: 10,
@@ -88,7 +88,7 @@ export const SHORT_SOAK: SoakSettings = {
   },
 };
 
-/** The short form of the crash trials and the flood; a test expects its `failures` to be empty. */
+/** The short form; a test expects its `failures` to be empty. */
 export const shortSoak = () => runSoak(SHORT_SOAK);
 
 export async function runSoak(s: SoakSettings, log: (line: string) => void = () => {}): Promise<SoakReport> {

@@ -67,7 +67,9 @@ export class ServiceProcess {
     startSeconds: number;
     onCrash: (why: string) => void;
   }): Promise<ServiceProcess> {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    // SOAK_NODE_FLAGS: Node flags for the service, e.g. "--cpu-prof --cpu-prof-dir=/tmp/prof" to see where its time goes.
+    const flags = (process.env.SOAK_NODE_FLAGS ?? '').split(' ').filter((f) => f !== '');
+    const child = spawn(process.execPath, [...flags, '--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
       env: {
         ...process.env,

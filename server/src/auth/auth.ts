@@ -63,6 +63,9 @@ export class AuthService {
   private dummy: Promise<Buffer>;
   private readonly ended = new EventEmitter();
 
+  // Asked on every request and before every live delivery: prepared once.
+  private readonly sessionRow;
+
   constructor(
     private readonly db: DB,
     private readonly secret: Buffer,
@@ -71,6 +74,10 @@ export class AuthService {
     private readonly now: () => number = Date.now,
   ) {
     this.dummy = scryptAsync('dummy-password', randomBytes(16), KEY_LENGTH, SCRYPT);
+    this.sessionRow = db.prepare(
+      `SELECT s.uid, s.auth_time, a.email FROM sessions s JOIN accounts a ON a.uid = s.uid
+       WHERE s.id = ? AND s.revoked = 0`,
+    );
   }
 
   async signUp(emailRaw: string, password: string): Promise<{ account: Account } & Tokens> {
@@ -165,12 +172,7 @@ export class AuthService {
 
   private liveSession(sessionId: unknown): Omit<Session, 'expiresAt'> | null {
     if (typeof sessionId !== 'string') return null;
-    const row = this.db
-      .prepare(
-        `SELECT s.uid, s.auth_time, a.email FROM sessions s JOIN accounts a ON a.uid = s.uid
-         WHERE s.id = ? AND s.revoked = 0`,
-      )
-      .get(sessionId) as { uid: string; auth_time: number; email: string } | undefined;
+    const row = this.sessionRow.get(sessionId) as { uid: string; auth_time: number; email: string } | undefined;
     return row ? { uid: row.uid, email: row.email, sessionId, authTime: row.auth_time } : null;
   }
 

@@ -70,6 +70,15 @@ export function checkConditions(conditions: readonly Condition[]): void {
   }
 }
 
+/**
+ * Fields that queries look documents up by, each with an index of its own: a listing by its objectID (the
+ * live five-id queries), a user record by its userid, shortlists by their agent and buyer. A query on any
+ * other field reads every document of its collection.
+ */
+export const INDEXED_FIELDS: readonly string[] = ['objectID', 'userid', 'agentID', 'buyerID'];
+
+export const fieldExpression = (field: string) => `json_extract(data, '$."${field}"')`;
+
 /** How many documents are kept decoded; the rest are read by key when asked for. */
 export const DOC_CACHE_SIZE = 10_000;
 
@@ -94,6 +103,9 @@ export class DocStore {
     private readonly db: DB,
     private readonly cacheSize = DOC_CACHE_SIZE,
   ) {
+    for (const field of INDEXED_FIELDS) {
+      db.exec(`CREATE INDEX IF NOT EXISTS docs_by_${field} ON docs (collection, ${fieldExpression(field)})`);
+    }
     this.selectOne = db.prepare('SELECT data FROM docs WHERE collection = ? AND id = ?');
     this.upsert = db.prepare(
       `INSERT INTO docs (collection, id, data, updated_at) VALUES (?, ?, ?, ?)
@@ -137,18 +149,32 @@ export class DocStore {
     return data;
   }
 
+  /** The statement a query runs and its parameters; the database narrows by the conditions it can compare. */
+  querySql(collection: string, conditions: readonly Condition[]): { sql: string; params: Array<string | number> } {
+    const narrowing = conditions.filter(narrowable);
+    const params: Array<string | number> = [collection];
+    // Without statistics the database would rather walk the collection than trust a field's index.
+    const indexed = narrowing.find((c) => INDEXED_FIELDS.includes(c.field));
+    let sql = `SELECT id, data FROM docs${indexed ? ` INDEXED BY docs_by_${indexed.field}` : ''} WHERE collection = ?`;
+    for (const c of narrowing) {
+      const values = (c.op === 'in' ? c.value : [c.value]) as Array<string | number>;
+      const marks = values.map(() => '?').join(', ');
+      // An indexed field is named in the text, as its index names it, so that the database reads only the matches.
+      if (INDEXED_FIELDS.includes(c.field)) sql += ` AND ${fieldExpression(c.field)} IN (${marks})`;
+      else {
+        sql += ` AND json_extract(data, ?) IN (${marks})`;
+        params.push(`$."${c.field}"`);
+      }
+      params.push(...values);
+    }
+    return { sql, params };
+  }
+
   /** Matching documents in id order, as the hosted store answers without ordering. */
   query(collection: string, conditions: readonly Condition[]): Array<{ id: string; data: DocData }> {
     checkConditions(conditions);
-    // The database narrows by the conditions it can compare; every match is then checked on the decoded document.
-    const narrowing = conditions.filter(narrowable);
-    const params: Array<string | number> = [collection];
-    let sql = 'SELECT id, data FROM docs WHERE collection = ?';
-    for (const c of narrowing) {
-      const values = (c.op === 'in' ? c.value : [c.value]) as Array<string | number>;
-      sql += ` AND json_extract(data, ?) IN (${values.map(() => '?').join(', ')})`;
-      params.push(`$."${c.field}"`, ...values);
-    }
+    // Every match the database gives is then checked on the decoded document.
+    const { sql, params } = this.querySql(collection, conditions);
     let select = this.selects.get(sql);
     if (!select) {
       select = this.db.prepare<unknown[]>(sql);

@@ -2,9 +2,7 @@ import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { IndexRecord } from '../docs/indexing.js';
-import { badRequest, SearchError } from '../search/errors.js';
-import { parseSearchParams } from '../search/params.js';
-import { checkFilterNesting } from './bounds.js';
+import { SearchError } from '../search/errors.js';
 import type { PluginOptions, Services } from './context.js';
 import { issueText, requireSearchKey } from './hosted.js';
 
@@ -45,34 +43,9 @@ const objectParams = z.object({ indexName: z.string(), objectID: z.string() });
 // A list that is not one text is ignored, as the hosted service does.
 const objectQuery = z.object({ attributesToRetrieve: z.string().optional().catch(undefined) });
 
-function indexOf(s: Services, name: string) {
-  const index = s.indices.get(name);
-  if (!index) throw new SearchError(404, 'Index does not exist');
-  return index;
-}
-
-function searchOne(s: Services, indexName: string, raw: unknown) {
-  checkFilterNesting(raw);
-  return indexOf(s, indexName).search(parseSearchParams(raw));
-}
-
-/**
- * The answers as one JSON text, each written out as soon as it is made. Once the text passes the bound
- * the request is refused and the remaining answers are never computed, so a greedy request costs
- * about the bound and not what it asked for.
- */
-function boundedJson(maxBytes: number, answers: Iterable<unknown>, open = '', close = ''): string {
-  const parts: string[] = [];
-  let bytes = open.length + close.length;
-  for (const answer of answers) {
-    const part = JSON.stringify(answer);
-    bytes += Buffer.byteLength(part) + (parts.length > 0 ? 1 : 0);
-    if (bytes > maxBytes) {
-      throw badRequest(`The answer would be larger than ${maxBytes} bytes, ask for fewer hits, attributes or queries`);
-    }
-    parts.push(part);
-  }
-  return open + parts.join(',') + close;
+function recordOf(s: Services, indexName: string, objectID: string) {
+  if (!s.indices.has(indexName)) throw new SearchError(404, 'Index does not exist');
+  return s.indices.record(indexName, objectID);
 }
 
 function sendJson(reply: FastifyReply, text: string) {
@@ -108,10 +81,9 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
       },
     },
     async (req, reply) => {
-      const answers = function* () {
-        for (const { indexName, type: _type, ...params } of req.body.requests) yield searchOne(s, indexName, params);
-      };
-      return sendJson(reply, boundedJson(s.config.searchMaxAnswerBytes, answers(), '{"results":[', ']}'));
+      const queries = req.body.requests.map(({ indexName, type: _type, ...params }) => ({ indexName, params }));
+      const answers = await s.indices.search(queries, s.config.searchMaxAnswerBytes, '{"results":[', ']}');
+      return sendJson(reply, answers);
     },
   );
 
@@ -121,8 +93,10 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
       schema: { params: indexParams, body: searchBody },
       config: { badInput: () => new SearchError(400, 'Invalid search parameters, expected a JSON object') },
     },
-    async (req, reply) =>
-      sendJson(reply, boundedJson(s.config.searchMaxAnswerBytes, [searchOne(s, req.params.indexName, req.body ?? {})])),
+    async (req, reply) => {
+      const queries = [{ indexName: req.params.indexName, params: req.body ?? {} }];
+      return sendJson(reply, await s.indices.search(queries, s.config.searchMaxAnswerBytes));
+    },
   );
 
   app.post(
@@ -134,7 +108,7 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
     },
     async (req) => ({
       results: req.body.requests.map((r) => {
-        const record = indexOf(s, r.indexName).get(r.objectID);
+        const record = recordOf(s, r.indexName, r.objectID);
         return record ? pick(record, r.attributesToRetrieve) : null;
       }),
     }),
@@ -144,7 +118,7 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
     '/1/indexes/:indexName/:objectID',
     { schema: { params: objectParams, querystring: objectQuery } },
     async (req) => {
-      const record = indexOf(s, req.params.indexName).get(req.params.objectID);
+      const record = recordOf(s, req.params.indexName, req.params.objectID);
       if (!record) throw new SearchError(404, 'ObjectID does not exist');
       return pick(record, req.query.attributesToRetrieve?.split(','));
     },

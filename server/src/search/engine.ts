@@ -10,6 +10,7 @@ import { type FacetStats, getPath, type Hit, pickFields, retrieve, type SearchRe
 import type { SearchParams } from './params.js';
 import { planQuery, type QueryPlan } from './query_plan.js';
 import { RankedOrder } from './ranked_order.js';
+import { SlotRecords } from './records.js';
 import { SlotPool } from './slot_pool.js';
 import { tokenize } from './text.js';
 import { type AttrSpec, collectTexts, MAX_ATTRS, POS_BITS, POS_MASK, TextIndex } from './text_index.js';
@@ -34,7 +35,7 @@ const PAGINATION_LIMIT = 1000;
 const TAGS = '_tags';
 const ANSWER_CACHE_SIZE = 64;
 // Bumped whenever the shape of the index's state changes, so older snapshots are rebuilt.
-const SNAPSHOT_FORMAT = 4;
+const SNAPSHOT_FORMAT = 5;
 
 /** An object of a class made from its saved fields, without running its constructor. */
 function revive<T extends object>(proto: T, fields: unknown): T {
@@ -60,7 +61,7 @@ function stripModifiers(attr: string): { name: string; filterOnly: boolean; unor
 export class SearchIndex {
   private capacity = 0;
   private end = 0; // slots below this have been used
-  private records: Array<IndexRecord | undefined> = [];
+  private records = new SlotRecords();
   private live = new Uint32Array(0);
   private readonly slotOf = new Map<string, number>();
   private free: number[] = [];
@@ -126,32 +127,23 @@ export class SearchIndex {
     head.writeUInt32LE(structured.length);
     // Records follow as one line of JSON each (empty for a free slot): they read back faster so, a few at a
     // time, than in the structured form, and they came from JSON anyway.
-    const parts = [head, structured];
-    const all = records as Array<IndexRecord | undefined>;
-    for (let i = 0; i < all.length; i += 1000) {
-      const lines = all.slice(i, i + 1000).map((r) => (r ? JSON.stringify(r) : ''));
-      parts.push(Buffer.from(`${lines.join('\n')}\n`));
-    }
-    return Buffer.concat(parts);
+    return Buffer.concat([head, structured, ...(records as SlotRecords).lines(this.end)]);
   }
 
   /** The index saved by `snapshot`; undefined when it was saved by another version or with other settings. */
   static fromSnapshot(buffer: Buffer, name: string, settings: IndexSettings): SearchIndex | undefined {
     let saved: { format?: unknown; state?: Record<string, unknown> };
-    let records: Array<IndexRecord | undefined>;
+    let records: SlotRecords | undefined;
     try {
       const end = 4 + buffer.readUInt32LE(0);
       saved = v8.deserialize(buffer.subarray(4, end));
-      records = [];
-      for (let at = end; at < buffer.length; ) {
-        const eol = buffer.indexOf(0x0a, at);
-        if (eol < 0) return undefined;
-        records.push(eol > at ? (JSON.parse(buffer.toString('utf8', at, eol)) as IndexRecord) : undefined);
-        at = eol + 1;
-      }
+      // Records are parsed when first asked for. Their text stays in the snapshot's buffer, which the columns
+      // read back above are views into anyway.
+      records = SlotRecords.fromLines(buffer.subarray(end));
     } catch {
       return undefined;
     }
+    if (!records) return undefined;
     const state = saved?.state;
     if (saved?.format !== SNAPSHOT_FORMAT || !state || state.name !== name) return undefined;
     if (state.settingsKey !== JSON.stringify(settings)) return undefined;
@@ -190,14 +182,14 @@ export class SearchIndex {
 
   get(objectID: string): IndexRecord | undefined {
     const s = this.slotOf.get(objectID);
-    return s === undefined ? undefined : this.records[s];
+    return s === undefined ? undefined : this.records.get(s);
   }
 
   clear(): void {
     this.answers.clear();
     this.capacity = 0;
     this.end = 0;
-    this.records = [];
+    this.records.clear();
     this.live = new Uint32Array(0);
     this.slotOf.clear();
     this.free = [];
@@ -241,7 +233,7 @@ export class SearchIndex {
     } else {
       this.ranked.update(slot, copy);
     }
-    this.records[slot] = copy;
+    this.records.set(slot, copy);
     for (const col of this.facetCols.values()) col.set(slot, getPath(copy, col.path));
     for (const [attr, col] of this.numCols) col.set(slot, getPath(copy, attr));
     this.text.set(slot, this.tokensOf(copy));
@@ -255,7 +247,7 @@ export class SearchIndex {
     for (const col of this.facetCols.values()) col.clear(slot);
     for (const col of this.numCols.values()) col.clear(slot);
     this.text.set(slot, []);
-    this.records[slot] = undefined;
+    this.records.set(slot, undefined);
     clearBit(this.live, slot);
     this.slotOf.delete(objectID);
     this.free.push(slot);
@@ -286,17 +278,25 @@ export class SearchIndex {
 
   // ---- filters ----
 
-  private numericColumn(attr: string): NumericColumn {
-    let col = this.numCols.get(attr);
-    if (!col) {
-      col = new NumericColumn(this.capacity);
-      for (let s = 0; s < this.end; s++) {
-        const r = this.records[s];
-        if (r) col.set(s, getPath(r, attr));
-      }
-      this.numCols.set(attr, col);
+  /**
+   * Builds the numeric columns of these attributes now, in one pass over the records, so that the first
+   * filter on one need not read every record; true when any was missing.
+   */
+  prepareNumericColumns(attributes: readonly string[]): boolean {
+    const fresh = attributes
+      .filter((a) => !this.numCols.has(a))
+      .map((a) => [a, new NumericColumn(this.capacity)] as const);
+    for (let s = 0; fresh.length > 0 && s < this.end; s++) {
+      const r = this.records.get(s);
+      if (r) for (const [attr, col] of fresh) col.set(s, getPath(r, attr));
     }
-    return col;
+    for (const [attr, col] of fresh) this.numCols.set(attr, col);
+    return fresh.length > 0;
+  }
+
+  private numericColumn(attr: string): NumericColumn {
+    if (!this.numCols.has(attr)) this.prepareNumericColumns([attr]);
+    return this.numCols.get(attr) as NumericColumn;
   }
 
   private literalBits(lit: Literal, out: Uint32Array): void {
@@ -518,7 +518,7 @@ export class SearchIndex {
   }
 
   private hit(slot: number, plan: QueryPlan, p: SearchParams): Hit {
-    const record = this.records[slot] as IndexRecord;
+    const record = this.records.get(slot) as IndexRecord;
     const hit = retrieve(record, p.attributesToRetrieve);
     const attrs = this.highlightAttributes(record, p.attributesToHighlight);
     if (attrs.length > 0) {

@@ -28,6 +28,7 @@ export async function injectedService(overrides: Partial<Config> = {}): Promise<
     config,
     async stop() {
       await app.close();
+      await services.indices.close();
       services.db.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },

@@ -1,16 +1,16 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DB, openDatabase } from '../../src/db.js';
-import { type Condition, DocStore, matches } from '../../src/docs/store.js';
+import { type Condition, DocStore, INDEXED_FIELDS, matches } from '../../src/docs/store.js';
 import type { DocData } from '../../src/docs/values.js';
 import { tempDir } from '../helpers.js';
 
 const DOCS: Record<string, DocData> = {
-  a: { type: 'House', price: 300, onMarket: true, tags: ['x'], 'we"ird': 'q' },
-  b: { type: 'Land', price: 301, onMarket: false, tags: [] },
-  c: { type: 'House', price: '300', onMarket: true },
-  d: { type: 'Condo', price: 120, onMarket: 1 },
-  e: { type: 'ဒဂုံ', price: 300, onMarket: true, 'we"ird': 'q' },
+  a: { type: 'House', price: 300, onMarket: true, tags: ['x'], 'we"ird': 'q', objectID: 'a', agentID: 'u1' },
+  b: { type: 'Land', price: 301, onMarket: false, tags: [], objectID: 'b', agentID: 'u2' },
+  c: { type: 'House', price: '300', onMarket: true, objectID: 'c', agentID: 1 },
+  d: { type: 'Condo', price: 120, onMarket: 1, agentID: '1' },
+  e: { type: 'ဒဂုံ', price: 300, onMarket: true, 'we"ird': 'q', objectID: 'e', agentID: 'u1' },
 };
 
 describe('DocStore with a cache smaller than the collection', () => {
@@ -46,6 +46,15 @@ describe('DocStore with a cache smaller than the collection', () => {
         { field: 'price', op: 'in', value: [300, 1] },
       ],
     ],
+    ['an indexed field', [{ field: 'objectID', op: 'in', value: ['a', 'e', 'zz'] }]],
+    ['an indexed field holding a number, not its text', [{ field: 'agentID', op: '==', value: 1 }]],
+    [
+      'an indexed field and another',
+      [
+        { field: 'type', op: 'in', value: ['ဒဂုံ', 'Land'] },
+        { field: 'agentID', op: '==', value: 'u1' },
+      ],
+    ],
     ['nothing', []],
   ])('a query by %s finds what the conditions match, in id order', (_, where) => {
     const expected = Object.entries(DOCS)
@@ -53,6 +62,15 @@ describe('DocStore with a cache smaller than the collection', () => {
       .map(([id]) => id);
     expect(expected.length).toBeGreaterThan(0);
     expect(store.query('Things', where).map((d) => d.id)).toEqual(expected);
+  });
+
+  it.each(INDEXED_FIELDS)('a query by %s reads its matches through the index of that field', (field) => {
+    const { sql, params } = store.querySql('Things', [
+      { field: 'type', op: '==', value: 'House' },
+      { field, op: 'in', value: ['a', 'b'] },
+    ]);
+    const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>;
+    expect(plan.map((p) => p.detail).join(' ')).toContain(`INDEX docs_by_${field} (collection=? AND <expr>=?)`);
   });
 
   it('reads documents by key after they left the cache, with their latest writes', () => {

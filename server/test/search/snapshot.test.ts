@@ -45,7 +45,9 @@ const answers = (index: SearchIndex) =>
 describe('index snapshots', () => {
   const dirs: string[] = [];
   const dbs: DB[] = [];
-  afterEach(() => {
+  const opened: Indices[] = [];
+  afterEach(async () => {
+    for (const indices of opened.splice(0)) await indices.close();
     for (const db of dbs.splice(0)) db.close();
     for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true });
   });
@@ -65,49 +67,74 @@ describe('index snapshots', () => {
     }
     expect(answers(back)).toEqual(answers(index));
     expect(answers(back)[1]?.nbHits).toBeGreaterThan(0);
+    // Saved again, records read back and records written since come back alike.
+    const again = SearchIndex.fromSnapshot(back.snapshot(), LISTING_INDEX, SETTINGS);
+    expect(again && answers(again)).toEqual(answers(index));
+    expect(['p3', 'p17', 'p42', 'p299'].map((id) => again?.get(id))).toEqual(
+      ['p3', 'p17', 'p42', 'p299'].map((id) => index.get(id)),
+    );
   });
 
-  it.each<[string, Buffer, IndexSettings]>([
-    ['other settings', Buffer.alloc(0), { ...SETTINGS, customRanking: [] }],
-    ['a damaged buffer', Buffer.from('not a snapshot'), SETTINGS],
+  it('numeric columns built ahead, before or after the records, answer as those built on first use', () => {
+    const lazy = new SearchIndex(LISTING_INDEX, SETTINGS);
+    const before = new SearchIndex(LISTING_INDEX, SETTINGS);
+    const after = new SearchIndex(LISTING_INDEX, SETTINGS);
+    expect(before.prepareNumericColumns(['askingPrice', 'onMarket'])).toBe(true);
+    for (const index of [lazy, before, after]) for (let i = 0; i < 300; i++) index.upsert(listing(i));
+    expect(after.prepareNumericColumns(['askingPrice', 'onMarket', 'daysOnDorvik'])).toBe(true);
+    expect(after.prepareNumericColumns(['askingPrice'])).toBe(false);
+    expect(answers(before)).toEqual(answers(lazy));
+    expect(answers(after)).toEqual(answers(lazy));
+    expect(answers(lazy)[4]?.nbHits).toBeGreaterThan(0);
+  });
+
+  it.each<[string, (saved: Buffer) => Buffer, IndexSettings]>([
+    ['other settings', (saved) => saved, { ...SETTINGS, customRanking: [] }],
+    ['a damaged buffer', () => Buffer.from('not a snapshot'), SETTINGS],
+    ['its records cut short', (saved) => saved.subarray(0, saved.length - 1), SETTINGS],
   ])('a snapshot with %s is not read back', (_, damage, settings) => {
     const index = new SearchIndex(LISTING_INDEX, SETTINGS);
     index.upsert(listing(1));
-    const bytes = damage.length > 0 ? damage : index.snapshot();
-    expect(SearchIndex.fromSnapshot(bytes, LISTING_INDEX, settings)).toBeUndefined();
+    expect(SearchIndex.fromSnapshot(damage(index.snapshot()), LISTING_INDEX, settings)).toBeUndefined();
   });
 
   function open(dir: string): { db: DB; docs: DocStore; indices: Indices } {
     const db = openDatabase(dir);
     dbs.push(db);
     const docs = new DocStore(db);
-    return { db, docs, indices: new Indices(db, docs) };
+    const indices = new Indices(db, docs);
+    opened.push(indices);
+    return { db, docs, indices };
   }
-  const ids = (indices: Indices) =>
-    indices
-      .get(LISTING_INDEX)
-      ?.search(parseSearchParams({ hitsPerPage: 1000 }))
-      .hits.map((h) => h.objectID)
-      .sort();
+  const ids = async (indices: Indices) => {
+    const text = await indices.search([{ indexName: LISTING_INDEX, params: { hitsPerPage: 1000 } }], 1 << 24);
+    const answer = JSON.parse(text) as SearchResponse;
+    return answer.hits.map((h) => h.objectID).sort();
+  };
+  // A start stops here as a crash would: without saving the indices.
+  const crash = async (opened: { db: DB; indices: Indices }) => {
+    await opened.indices.close({ save: false });
+    opened.db.close();
+    dbs.splice(dbs.indexOf(opened.db), 1);
+  };
 
-  it('a restart reads the saved indices while they hold the latest writes, and rebuilds them once they do not', () => {
+  it('a restart reads the saved indices while they hold the latest writes, and rebuilds them once they do not', async () => {
     const dir = tempDir();
     dirs.push(dir);
     const first = open(dir);
     for (let i = 0; i < 5; i++) first.docs.set('DorvikProperties', `p${i}`, { propertyType: 'House', onMarket: true });
-    first.indices.saveSnapshots();
+    await first.indices.saveSnapshots();
     // Rows the restart does not read while its snapshot is current.
     first.db.prepare("DELETE FROM index_records WHERE object_id = 'p4'").run();
-    first.db.close();
-    dbs.pop();
+    await crash(first);
 
     const second = open(dir);
-    expect(ids(second.indices)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
+    expect(await ids(second.indices)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
     second.docs.set('DorvikProperties', 'p9', { propertyType: 'Land', onMarket: true });
-    second.db.close();
-    dbs.pop();
+    expect(await ids(second.indices)).toEqual(['p0', 'p1', 'p2', 'p3', 'p4', 'p9']);
+    await crash(second);
 
     // Written without a save: the next start rebuilds from the records table.
-    expect(ids(open(dir).indices)).toEqual(['p0', 'p1', 'p2', 'p3', 'p9']);
+    expect(await ids(open(dir).indices)).toEqual(['p0', 'p1', 'p2', 'p3', 'p9']);
   });
 });

@@ -1,0 +1,56 @@
+import { randomBytes } from 'node:crypto';
+import type { SearchResponse } from '../search/engine.js';
+
+// Many people open the same lists, and writing a page of full records out as JSON costs more than
+// finding it. So each index keeps the text of its recent answers until its next write; only the
+// fields that differ between two askings (the click id and the time taken) are written each time.
+
+const SIZE = 64;
+
+interface Kept {
+  /** The answer as JSON without `queryID` and `processingTimeMS`, which the answer had as told. */
+  rest: string;
+  queryID: boolean;
+  processingTimeMS: boolean;
+}
+
+export class AnswerTexts {
+  private readonly kept = new Map<string, Map<string, Kept>>();
+
+  /** The text of the answer to `params` on `index`, from `answer` when none is kept. */
+  text(index: string, params: unknown, answer: () => SearchResponse): string {
+    const started = performance.now();
+    const key = JSON.stringify(params);
+    let texts = this.kept.get(index);
+    if (!texts) {
+      texts = new Map();
+      this.kept.set(index, texts);
+    }
+    let kept = texts.get(key);
+    if (kept) texts.delete(key);
+    else {
+      const { queryID, processingTimeMS, ...rest } = answer();
+      kept = {
+        rest: JSON.stringify(rest),
+        queryID: queryID !== undefined,
+        processingTimeMS: processingTimeMS !== undefined,
+      };
+    }
+    texts.set(key, kept);
+    if (texts.size > SIZE)
+      for (const oldest of texts.keys()) {
+        texts.delete(oldest);
+        break;
+      }
+    const head: string[] = [];
+    if (kept.queryID) head.push(`"queryID":"${randomBytes(16).toString('hex')}"`);
+    if (kept.processingTimeMS) head.push(`"processingTimeMS":${Math.round(performance.now() - started)}`);
+    if (head.length === 0) return kept.rest;
+    return kept.rest === '{}' ? `{${head.join(',')}}` : `{${head.join(',')},${kept.rest.slice(1)}`;
+  }
+
+  /** Forgets the answers of an index that has just been written to. */
+  written(index: string): void {
+    this.kept.delete(index);
+  }
+}

@@ -1,0 +1,26 @@
+import type { IndexRecord } from '../docs/indexing.js';
+
+// Messages between the service and its search thread. The thread handles them one at a time in the
+// order they were sent, so a search sent after a write's record always sees that write.
+
+export interface ThreadData {
+  /** The database file; the thread reads it on its own read-only connection. */
+  file: string;
+  /** Where the indices' states are saved between starts; null: never saved. */
+  snapshotDir: string | null;
+}
+
+/** One query of a search request, with its parameters as the client sent them. */
+export interface QueryRequest {
+  indexName: string;
+  params: unknown;
+}
+
+export type ToThread =
+  | { kind: 'apply'; index: string; objectID: string; record: IndexRecord | null }
+  | { kind: 'search'; id: number; queries: QueryRequest[]; maxBytes: number; open: string; close: string }
+  | { kind: 'save'; id: number }
+  | { kind: 'hold'; id: number; gate: Int32Array };
+
+export type FromThread =
+  { id: number; ok: true; text?: string } | { id: number; ok: false; status?: number; message: string };

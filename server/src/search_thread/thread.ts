@@ -1,0 +1,88 @@
+// The search thread: it holds every search index, keeps them in step with the records the service
+// commits, and answers searches, so that a heavy search never holds up the service's own event loop.
+import { parentPort, workerData } from 'node:worker_threads';
+import Database from 'better-sqlite3';
+import { checkFilterNesting } from '../http/bounds.js';
+import { badRequest, SearchError } from '../search/errors.js';
+import { parseSearchParams } from '../search/params.js';
+import { AnswerTexts } from './answer_texts.js';
+import type { FromThread, QueryRequest, ThreadData, ToThread } from './protocol.js';
+import { dataState, loadIndices, saveSnapshots } from './snapshots.js';
+
+const port = parentPort;
+if (!port) throw new Error('the search thread runs as a worker thread');
+const { file, snapshotDir } = workerData as ThreadData;
+const db = new Database(file, { readonly: true, fileMustExist: true });
+const { indices, state } = loadIndices(db, snapshotDir);
+let savedState = state;
+const texts = new AnswerTexts();
+
+function indexOf(name: string) {
+  const index = indices.get(name);
+  if (!index) throw new SearchError(404, 'Index does not exist');
+  return index;
+}
+
+/**
+ * The answers as one JSON text, each written out as soon as it is made. Once the text passes the bound
+ * the request is refused and the remaining answers are never computed, so a greedy request costs
+ * about the bound and not what it asked for.
+ */
+function boundedJson(queries: QueryRequest[], maxBytes: number, open: string, close: string): string {
+  const parts: string[] = [];
+  let bytes = open.length + close.length;
+  for (const { indexName, params } of queries) {
+    const index = indexOf(indexName);
+    const part = texts.text(indexName, params, () => {
+      checkFilterNesting(params);
+      return index.search(parseSearchParams(params));
+    });
+    bytes += Buffer.byteLength(part) + (parts.length > 0 ? 1 : 0);
+    if (bytes > maxBytes) {
+      throw badRequest(`The answer would be larger than ${maxBytes} bytes, ask for fewer hits, attributes or queries`);
+    }
+    parts.push(part);
+  }
+  return open + parts.join(',') + close;
+}
+
+function handle(m: ToThread): FromThread | undefined {
+  switch (m.kind) {
+    case 'apply': {
+      const index = indices.get(m.index);
+      if (m.record) index?.upsert(m.record);
+      else index?.remove(m.objectID);
+      texts.written(m.index);
+      return undefined;
+    }
+    case 'search':
+      return { id: m.id, ok: true, text: boundedJson(m.queries, m.maxBytes, m.open, m.close) };
+    case 'save': {
+      // Every write committed so far has been applied here, so the indices hold the data's current state.
+      const now = dataState(db);
+      if (snapshotDir && now !== savedState) saveSnapshots(snapshotDir, indices, now);
+      savedState = now;
+      return { id: m.id, ok: true };
+    }
+    case 'hold':
+      port?.postMessage({ id: m.id, ok: true } satisfies FromThread);
+      Atomics.wait(m.gate, 0, 0);
+      return undefined;
+  }
+}
+
+port.on('message', (m: ToThread) => {
+  let answer: FromThread | undefined;
+  try {
+    answer = handle(m);
+  } catch (e) {
+    if (m.kind === 'apply') {
+      console.error(`the search thread could not apply ${m.index}/${m.objectID}:`, e);
+      return;
+    }
+    const status = e instanceof SearchError ? e.status : undefined;
+    answer = { id: m.id, ok: false, status, message: e instanceof Error ? e.message : String(e) };
+    if (status === undefined) console.error(e);
+  }
+  if (answer) port.postMessage(answer);
+});

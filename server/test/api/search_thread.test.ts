@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type InjectedService, inject, injectedService, injectSignUp } from './inject.js';
+
+// Searches are answered by a thread of their own: the service's event loop never waits for one.
+
+let svc: InjectedService;
+let keys: Record<string, string>;
+const houses = { facetFilters: ['propertyType: House'], hitsPerPage: 50 };
+
+beforeAll(async () => {
+  svc = await injectedService();
+  keys = { 'x-algolia-application-id': svc.config.algoliaAppId, 'x-algolia-api-key': svc.config.algoliaSearchKey };
+  for (let i = 0; i < 12; i++) {
+    svc.services.docs.set('DorvikProperties', `t${i}`, { propertyType: i % 2 ? 'House' : 'Land', askingPrice: i });
+  }
+});
+afterAll(() => svc.stop());
+
+const search = (params: object) => inject(svc.app).post('/1/indexes/drvk_ppt_index/query', params, keys);
+const houseIds = async () => ((await search(houses)).body.hits as Array<{ objectID: string }>).map((h) => h.objectID);
+
+describe('the search thread', () => {
+  it('answers documents, sign-ups, record look-ups and /healthz while a search is still being worked on', async () => {
+    const release = await svc.services.indices.holdSearches();
+    let searched = false;
+    const held = search(houses).then((res) => {
+      searched = true;
+      return res;
+    });
+    try {
+      const api = inject(svc.app);
+      expect((await api.get('/v1/docs/DorvikProperties/t3')).body.data.askingPrice).toBe(3);
+      expect((await api.get('/healthz')).status).toBe(200);
+      expect((await api.get('/1/indexes/drvk_ppt_index/t5', keys)).body.askingPrice).toBe(5);
+      const { api: signedIn } = await injectSignUp(svc.app, 'held@dorvik.test');
+      expect((await signedIn.patch('/v1/docs/DorvikProperties/t3', { data: { askingPrice: 33 } })).status).toBe(200);
+      expect(searched).toBe(false);
+    } finally {
+      release();
+    }
+    const res = await held;
+    expect(res.status).toBe(200);
+    expect(res.body.nbHits).toBe(6);
+  });
+
+  it.each([
+    ['a new listing', 'set', 'n1', { propertyType: 'House' }, ['t1', 't3', 't5', 't7', 't9', 't11', 'n1']],
+    ['a listing set to a land', 'set', 't5', { propertyType: 'Land' }, ['t1', 't3', 't7', 't9', 't11', 'n1']],
+    ['a listing edited to a land', 'update', 't7', { propertyType: 'Land' }, ['t1', 't3', 't9', 't11', 'n1']],
+  ] as const)('finds every write acknowledged before the search: %s', async (_, kind, id, data, want) => {
+    svc.services.docs.commit([{ kind, collection: 'DorvikProperties', id, data }]);
+    expect((await houseIds()).sort()).toEqual([...want].sort());
+  });
+
+  it.each([
+    ['with click analytics', { ...houses, clickAnalytics: true }, ['hits', 'nbHits', 'processingTimeMS', 'queryID']],
+    ['without', houses, ['hits', 'nbHits', 'processingTimeMS']],
+    ['narrowed to some fields', { ...houses, responseFields: ['nbHits'] }, ['nbHits']],
+  ])('answers a search asked again alike, with a fresh click id: %s', async (_, params, fields) => {
+    const [first, again] = [(await search(params)).body, (await search(params)).body];
+    for (const answer of [first, again]) expect(Object.keys(answer)).toEqual(expect.arrayContaining(fields));
+    const { queryID: firstID, processingTimeMS: _t1, ...firstRest } = first;
+    const { queryID: againID, processingTimeMS: _t2, ...againRest } = again;
+    expect(againRest).toEqual(firstRest);
+    expect(firstRest.nbHits).toBeGreaterThan(0);
+    if (fields.includes('queryID')) {
+      expect([firstID, againID]).toEqual([
+        expect.stringMatching(/^[0-9a-f]{32}$/),
+        expect.stringMatching(/^[0-9a-f]{32}$/),
+      ]);
+      expect(againID).not.toBe(firstID);
+    } else expect(Object.keys(again)).not.toContain('queryID');
+  });
+
+  it('refuses a search with the engine’s own status and message', async () => {
+    const res = await inject(svc.app).post('/1/indexes/no_such_index/query', {}, keys);
+    expect(res.status).toBe(404);
+    expect(res.body).toEqual({ message: 'Index does not exist', status: 404 });
+  });
+});
