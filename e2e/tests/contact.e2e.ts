@@ -35,12 +35,19 @@ const stored = async (request: APIRequestContext, objectID: string) =>
 
 /** The page on top of the navigation stack. */
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+/** Marks the snack bars shown so far, so that the next look finds only a newer one. */
+const markSeen = (page: Page) =>
+  page.evaluate(() => {
+    for (const toast of document.querySelectorAll('ion-toast')) toast.setAttribute('data-seen', '');
+  });
 const detailOf = (page: Page, objectID: string) => page.locator(`.property-detail-page[data-object-id="${objectID}"]`);
-/** The message of the snack bar shown last ("" while there is none). */
+/** The message of the snack bar shown last and not marked seen ("" while there is none). */
 const snackBar = (page: Page) =>
   expect.poll(() =>
     page.evaluate(() => {
-      const toast = [...document.querySelectorAll('ion-toast')].at(-1) as { message?: unknown } | undefined;
+      const toast = [...document.querySelectorAll('ion-toast:not([data-seen])')].at(-1) as
+        | { message?: unknown }
+        | undefined;
       return String(toast?.message ?? '');
     }),
   );
@@ -185,10 +192,14 @@ test.describe('the position picker', () => {
           .poll(async () => (await stored(request, objectID))._geoloc)
           .toEqual({ $geopoint: { latitude: 16.80528, longitude: 96.15611 } });
       } else {
-        await snackBar(page).toMatch(/^Location permissions? (are permanently )?denied/);
+        // A browser keeps a refusal for the site: the page cannot ask again.
+        const refusal =
+          'Location permissions are permanently denied. Allow location for this app in the settings, then try again.';
+        await snackBar(page).toBe(refusal);
         await expect(picker.locator('[data-marker-id]')).toHaveCount(0);
+        await markSeen(page);
         await picker.getByRole('button', { name: 'Update Lat-Long' }).click();
-        await snackBar(page).toMatch(/^Location permissions? (are permanently )?denied/);
+        await snackBar(page).toBe(refusal);
         expect(await stored(request, objectID)).toEqual(before);
       }
       await expectAtRest(page);
