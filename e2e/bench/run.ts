@@ -9,7 +9,8 @@
 // - the first screen: bytes on the wire and main-thread busy time until the onboarding paints
 //   and until Explore paints after Skip;
 // - cards kept in the DOM after 1,000 listings, and the compressed JavaScript the first screen
-//   loads.
+//   loads;
+// - the land map: its entry tapped → every plot painted, for the seed's plots and for 500.
 // All times are the page's own (performance.now()); see recorder.ts.
 // Run: npm run bench -w e2e (after npm run build -w app). BENCH_RUNS sets the runs (default 5).
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -20,6 +21,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Locator, type Page, type Request } from 'playwright-core';
 import { browserPath } from '../find-browser.js';
 import { BUSY_CATEGORIES, mainThreadBusy } from './busy.js';
+import { landsMapFigures } from './lands_map.js';
 import {
   EXPLORE_PAINTED,
   installRecorder,
@@ -430,6 +432,7 @@ async function main() {
     await header(listPage, 'Houses').click();
     await listPage.locator('.property-card').first().waitFor({ timeout: 60_000 });
     const { loaded, cards } = await cardsAfterScrolling(listPage, 1000);
+    const maps = await landsMapFigures(() => phonePage(browser), base, RUNS);
 
     console.log(`Chromium, 390x844, CPU throttled 4x, ${RUNS} runs: median (min-max)`);
     console.log();
@@ -438,6 +441,7 @@ async function main() {
     printStartUps(startUps);
     console.log();
     console.log(`card elements in the DOM after ${loaded} listings loaded: ${cards}`);
+    for (const [plots, ms] of maps) console.log(`${col(`land map opened -> ${plots} painted`, 44)}${spread(ms)} ms`);
     console.log(
       `first screen JavaScript: ${scripts.size} files, ${kib(rawBytes).toFixed(0)} KiB, gzip ${kib(gzipBytes).toFixed(0)} KiB`,
     );

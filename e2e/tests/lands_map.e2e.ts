@@ -87,7 +87,7 @@ test.describe('the land map', () => {
     await page.screenshot({ path: `${shots}/clusters.png` });
   });
 
-  test('a tag brings up its card, the card opens the listing, and back shows the card again', async ({
+  test('a tag brings up its card, the card opens the listing, back shows the card again, a tap beside it closes it', async ({
     page,
     request,
   }) => {
@@ -117,13 +117,15 @@ test.describe('the land map', () => {
     await expect(sheet(page).locator('.property-card')).toHaveAttribute('data-object-id', String(doc?.data.objectID));
     await expectAtRest(page);
     await page.screenshot({ path: `${shots}/card-again.png` });
+
+    // A tap beside the sheet closes it, and it stays closed.
+    await page.mouse.click(195, 200);
+    await expect(sheet(page)).toBeHidden();
+    await expectAtRest(page);
+    await expect(sheet(page)).toBeHidden();
   });
 
   test.describe('price tags', () => {
-    // The test reads the pictures' bytes back from their object addresses, which the app's policy keeps
-    // its own code from fetching.
-    test.use({ bypassCSP: true });
-
     test('draws each price as a 100 x 30 green capsule with its text centred, cut when too wide', async ({ page }) => {
       const prices = [4500, 1234567, 123456789012];
       // Three plots of the real answer, with these prices, far enough apart to show as single tags.

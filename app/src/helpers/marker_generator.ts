@@ -19,22 +19,30 @@ export function argbToCss(argb: number): string {
 
 type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
-function makeCanvas(): { ctx: Canvas2D; encode: () => Promise<Blob> } {
-  if (typeof OffscreenCanvas !== 'undefined') {
+/** PNG bytes of a data address. */
+function dataUrlBytes(url: string): Uint8Array {
+  const text = atob(url.slice(url.indexOf(',') + 1));
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+// A canvas element encodes at once and several times faster than an off-screen canvas's blob, which
+// counts with hundreds of plots on a slow phone; the off-screen canvas serves where there is no page.
+function makeCanvas(): { ctx: Canvas2D; encode: () => Promise<Uint8Array> } {
+  if (typeof document === 'undefined') {
     const canvas = new OffscreenCanvas(MARKER_WIDTH, MARKER_HEIGHT);
     const ctx = canvas.getContext('2d');
-    if (ctx) return { ctx, encode: () => canvas.convertToBlob({ type: 'image/png' }) };
+    if (!ctx) throw new Error('no 2D canvas to draw the marker on');
+    const encode = async () => new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+    return { ctx, encode };
   }
   const canvas = document.createElement('canvas');
   canvas.width = MARKER_WIDTH;
   canvas.height = MARKER_HEIGHT;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2D canvas to draw the marker on');
-  const encode = () =>
-    new Promise<Blob>((resolve, reject) =>
-      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the marker was not encoded'))), 'image/png'),
-    );
-  return { ctx, encode };
+  return { ctx, encode: async () => dataUrlBytes(canvas.toDataURL('image/png')) };
 }
 
 let fontReady: Promise<unknown> | null = null;
@@ -47,11 +55,25 @@ function loadFont(): Promise<unknown> {
   return fontReady;
 }
 
+// Plots often share a price: each picture is drawn once. The bytes are handed out shared, never changed.
+const drawn = new Map<string, Promise<Uint8Array>>();
+
 /**
  * A 100 × 30 PNG: a capsule in the category's colour (corner radius 20, shrunk to fit) with the price
  * text centred at (50, 15) in white bold 20; text wider than the picture is cut at both edges.
  */
-export async function getAskingPriceMarker(price: string, category: string): Promise<Uint8Array> {
+export function getAskingPriceMarker(price: string, category: string): Promise<Uint8Array> {
+  const key = `${category}\n${price}`;
+  let picture = drawn.get(key);
+  if (!picture) {
+    picture = drawMarker(price, category);
+    drawn.set(key, picture);
+    picture.catch(() => drawn.delete(key));
+  }
+  return picture;
+}
+
+async function drawMarker(price: string, category: string): Promise<Uint8Array> {
   await loadFont();
   const { ctx, encode } = makeCanvas();
   ctx.fillStyle = argbToCss(getCategoryColor(category));
@@ -67,5 +89,5 @@ export async function getAskingPriceMarker(price: string, category: string): Pro
   const ascent = metrics.fontBoundingBoxAscent;
   const height = ascent + metrics.fontBoundingBoxDescent;
   ctx.fillText(price, MARKER_WIDTH / 2 - metrics.width / 2, MARKER_HEIGHT / 2 - height / 2 + ascent);
-  return new Uint8Array(await (await encode()).arrayBuffer());
+  return encode();
 }

@@ -21,8 +21,6 @@ export function installMapEnvironment(): { texts: string[] } {
         },
       },
     });
-    URL.createObjectURL ??= () => 'blob:picture';
-    URL.revokeObjectURL ??= () => {};
   });
   return clipboard;
 }

@@ -58,6 +58,8 @@ class LeafletMapController extends MarkerBook<L.Marker> implements MapController
   private readonly markers: L.LayerGroup;
   // A page that slides in gives the map its size late: the map is told whenever the size changes.
   private readonly resize: ResizeObserver;
+  private readonly pending = new Set<L.Marker>();
+  private flush: number | null = null;
 
   constructor(
     private readonly map: L.Map,
@@ -105,12 +107,28 @@ class LeafletMapController extends MarkerBook<L.Marker> implements MapController
     if (options.infoTitle !== undefined) marker.bindPopup(options.infoTitle, { closeButton: false });
     if (options.onTap) marker.on('click', () => options.onTap?.());
     if (options.onDragEnd) marker.on('dragend', () => options.onDragEnd?.(fromLeaflet(marker.getLatLng())));
-    this.markers.addLayer(marker);
+    this.queue(marker);
     return marker;
   }
 
   protected unplace(marker: L.Marker): void {
-    this.markers.removeLayer(marker);
+    if (!this.pending.delete(marker)) this.markers.removeLayer(marker);
+  }
+
+  /**
+   * Markers placed within one frame join the map together at its end: a cluster group adds many at
+   * once far faster than one by one, and the frame would show them together anyway.
+   */
+  private queue(marker: L.Marker): void {
+    this.pending.add(marker);
+    if (this.flush !== null) return;
+    this.flush = requestAnimationFrame(() => {
+      this.flush = null;
+      const batch = [...this.pending];
+      this.pending.clear();
+      if (this.markers instanceof MarkerClusterGroup) this.markers.addLayers(batch);
+      else for (const m of batch) this.markers.addLayer(m);
+    });
   }
 
   setCircle(options: MapCircleOptions): void {
@@ -140,6 +158,7 @@ class LeafletMapController extends MarkerBook<L.Marker> implements MapController
 
   dispose(): void {
     this.removeAllMarkers();
+    if (this.flush !== null) cancelAnimationFrame(this.flush);
     this.resize.disconnect();
     this.map.remove();
   }

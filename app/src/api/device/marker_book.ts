@@ -1,11 +1,15 @@
 import type { MapMarkerOptions } from '../map_port';
 
-/**
- * The markers a map holds, by id, with the object addresses of their pictures, which are given back
- * when a marker goes. Each map view says how one of its markers is put on and taken off.
- */
+/** A picture's bytes as a data address: images load from these far faster than from object addresses. */
+function pictureAddress(png: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < png.length; i += 0x8000) text += String.fromCharCode(...png.subarray(i, i + 0x8000));
+  return `data:image/png;base64,${btoa(text)}`;
+}
+
+/** The markers a map holds, by id. Each map view says how one of its markers is put on and taken off. */
 export abstract class MarkerBook<M> {
-  private readonly placed = new Map<string, { marker: M; pictureUrl: string | null }>();
+  private readonly placed = new Map<string, M>();
 
   /** Puts the marker on the map; `pictureUrl` is its picture's address, null for the default pin. */
   protected abstract place(options: MapMarkerOptions, pictureUrl: string | null): M;
@@ -13,18 +17,14 @@ export abstract class MarkerBook<M> {
 
   setMarker(options: MapMarkerOptions): void {
     this.removeMarker(options.id);
-    const picture = options.picture;
-    const pictureUrl = picture
-      ? URL.createObjectURL(new Blob([picture.png as Uint8Array<ArrayBuffer>], { type: 'image/png' }))
-      : null;
-    this.placed.set(options.id, { marker: this.place(options, pictureUrl), pictureUrl });
+    const pictureUrl = options.picture ? pictureAddress(options.picture.png) : null;
+    this.placed.set(options.id, this.place(options, pictureUrl));
   }
 
   removeMarker(id: string): void {
     const old = this.placed.get(id);
     if (!old) return;
-    this.unplace(old.marker);
-    if (old.pictureUrl) URL.revokeObjectURL(old.pictureUrl);
+    this.unplace(old);
     this.placed.delete(id);
   }
 

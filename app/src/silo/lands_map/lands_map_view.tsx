@@ -12,7 +12,7 @@ import { useNavigator } from '../../helpers/navigator';
 import { presentPopertyDetailPage } from '../dorvik_properties/components/present_detail_page';
 import { PropertyCardFirestorev2 } from '../dorvik_properties/components/property_card_firestore_v2';
 import { BottomSheetTray } from './bottom_sheet_tray';
-import { getAskingPriceMarkers } from './lands_map_markers';
+import { type AskingPriceMarker, getAskingPriceMarkers } from './lands_map_markers';
 
 import './lands_map_view.css';
 
@@ -44,7 +44,8 @@ export function LandsMapView(_props: LandsMapViewProps) {
   const { isTop } = useNavPosition(anchor);
   const isTopNow = useRef(isTop);
   isTopNow.current = isTop;
-  const [map, setMap] = useState<MapController | null>(null);
+  // The query starts with the page, while the map library loads; tags ready before the map wait here.
+  const placing = useRef<{ map: MapController | null; waiting: AskingPriceMarker[] }>({ map: null, waiting: [] });
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   // The listing whose card is up; it comes back when the page does.
@@ -53,13 +54,13 @@ export function LandsMapView(_props: LandsMapViewProps) {
   /** Brings up the card of a tapped tag. */
   const _popPropertyCard = useCallback((snapshot: DocSnapshot) => setSheet(snapshot), []);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt queries again
-  useEffect(() => {
-    if (!map) return;
-    let live = true;
-    setFailed(false);
-    getAskingPriceMarkers(docs, (marker) => {
-      if (!live) return;
+  const put = useCallback(
+    (marker: AskingPriceMarker) => {
+      const { map, waiting } = placing.current;
+      if (!map) {
+        waiting.push(marker);
+        return;
+      }
       map.setMarker({
         id: marker.id,
         position: marker.position,
@@ -67,6 +68,24 @@ export function LandsMapView(_props: LandsMapViewProps) {
         anchor: marker.anchor,
         onTap: () => _popPropertyCard(marker.snapshot),
       });
+    },
+    [_popPropertyCard],
+  );
+
+  const onMapCreated = useCallback(
+    (map: MapController) => {
+      placing.current.map = map;
+      for (const marker of placing.current.waiting.splice(0)) put(marker);
+    },
+    [put],
+  );
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt queries again
+  useEffect(() => {
+    let live = true;
+    setFailed(false);
+    getAskingPriceMarkers(docs, (marker) => {
+      if (live) put(marker);
     }).catch((error: unknown) => {
       console.debug('the land plots were not read:', error);
       if (live) setFailed(true);
@@ -74,14 +93,14 @@ export function LandsMapView(_props: LandsMapViewProps) {
     return () => {
       live = false;
     };
-  }, [map, docs, attempt, _popPropertyCard]);
+  }, [docs, attempt, put]);
 
   return (
     <IonPage className="lands-map-page">
       {appBarTitle('Map')}
       <IonContent scrollY={false}>
         <div ref={anchor} className="lands-map-body">
-          <DorvikMapView maps={maps} options={mapOptions} onMapCreated={setMap} />
+          <DorvikMapView maps={maps} options={mapOptions} onMapCreated={onMapCreated} />
           {failed ? (
             <div className="lands-map-failure" role="alert">
               <span>The land plots could not be loaded.</span>
