@@ -32,7 +32,7 @@ async function signIn(page: Page) {
   await form.getByLabel('Email').fill(demo.email);
   await form.getByLabel('Passwords').fill(demo.password);
   await form.getByRole('button', { name: 'Sign-in' }).click();
-  await expect(page.getByRole('region', { name: 'Signed in' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Your account' })).toBeVisible();
 }
 
 /**

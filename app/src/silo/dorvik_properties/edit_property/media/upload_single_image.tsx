@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { FirebaseStorageService } from '../../../../api/firebase_api/api_storage';
 import { useRegistry } from '../../../../app/registry_context';
@@ -26,6 +26,8 @@ export function UploadSingleImageToFirestore({ btnLabel, ...target }: UploadSing
   const snackBar = useSnackBar();
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const alive = useStillOpen();
+  // A file replaced or left behind is not shown again.
+  useEffect(() => (picked ? () => URL.revokeObjectURL(picked.path) : undefined), [picked]);
 
   const pickImage = async () => {
     try {
