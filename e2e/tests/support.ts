@@ -101,3 +101,19 @@ export async function drag(page: Page, from: { x: number; y: number }, to: { x: 
 export function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   return drag(page, from, to, 10);
 }
+
+/** The demo account of the seeded data. */
+export const demoAccount = { email: 'agent@dorvik.test', password: 'dorvik123' };
+
+/** Past the onboarding and signed in on the Account tab's sign-in form; the form has closed. */
+export async function signIn(page: Page, account = demoAccount): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Sign-in' }).click();
+  const form = page.locator('.login-page');
+  await form.getByLabel('Email').fill(account.email);
+  await form.getByLabel('Passwords').fill(account.password);
+  await form.getByRole('button', { name: 'Sign-in' }).click();
+  await expect(form).toHaveCount(0);
+}

@@ -80,12 +80,13 @@ export class DeviceLocation implements LocationPort {
   }
 }
 
-const plugin = async () => (await import('@capacitor/geolocation')).Geolocation;
+// The module, not the plugin: a plugin handed through a promise is asked for "then", which it refuses.
+const plugin = () => import('@capacitor/geolocation');
 
 export const capacitorGeolocation: GeolocationSeam = {
   isNative: () => Capacitor.isNativePlatform(),
-  checkPermissions: async () => (await plugin()).checkPermissions(),
-  requestPermissions: async () => (await plugin()).requestPermissions(),
-  getCurrentPosition: async (options) => (await plugin()).getCurrentPosition(options),
+  checkPermissions: async () => (await plugin()).Geolocation.checkPermissions(),
+  requestPermissions: async () => (await plugin()).Geolocation.requestPermissions(),
+  getCurrentPosition: async (options) => (await plugin()).Geolocation.getCurrentPosition(options),
   browserGeolocation: () => (typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null),
 };
