@@ -1,4 +1,4 @@
-import { IonContent, IonMenu, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import { DorvikColors } from '../../theme/colors';
@@ -6,7 +6,7 @@ import { cssVars } from '../../theme/css_vars';
 import { dorvikTextTheme } from '../../utils/text_theme';
 import { StandardIcons } from '../icons/standard_icons';
 import { AppBarIconButton, FlatAppBar } from '../nav/appbar/app_bars';
-import { BuiltOnFirstOpen } from './built_on_first_open';
+import { SidePanel } from './side_panel';
 import { useSidePanelFrame } from './side_panel_frame';
 
 import './grey_scafold.css';
@@ -23,30 +23,23 @@ export interface GreyScafoldProps {
 
 /** The page-grey screen frame: a flat app bar, the body, and optionally a trailing side panel. */
 export function GreyScafold({ title, body, endDrawer, endDrawerWidth = 350 }: GreyScafoldProps) {
-  const { pageRef, menuRef, isTop, menuId, contentId } = useSidePanelFrame(
-    'grey-scafold-drawer',
-    'grey-scafold-content',
-  );
+  const frame = useSidePanelFrame('grey-scafold-drawer', 'grey-scafold-content');
   const hasDrawer = endDrawer !== undefined && endDrawer !== null;
 
   return (
-    <IonPage ref={pageRef} className="grey-scafold">
+    <IonPage ref={frame.pageRef} className="grey-scafold">
       {hasDrawer ? (
-        <IonMenu
-          ref={menuRef}
-          menuId={menuId}
-          contentId={contentId}
-          side="end"
-          type="overlay"
-          disabled={!isTop}
+        <SidePanel
+          frame={frame}
+          bodyClassName="grey-scafold-drawer"
           style={cssVars({
             '--width': `${endDrawerWidth}px`,
             '--max-width': '100%',
             '--background': DorvikColors.white,
           })}
         >
-          <BuiltOnFirstOpen className="grey-scafold-drawer">{endDrawer}</BuiltOnFirstOpen>
-        </IonMenu>
+          {endDrawer}
+        </SidePanel>
       ) : null}
       <FlatAppBar
         title={title}
@@ -59,13 +52,13 @@ export function GreyScafold({ title, body, endDrawer, endDrawerWidth = 350 }: Gr
               icon={StandardIcons.filter}
               label={END_DRAWER_BUTTON_LABEL}
               color={DorvikColors.dark}
-              action={() => void menuRef.current?.open()}
+              action={() => void frame.menuRef.current?.open()}
             />
           ) : undefined
         }
       />
       {/* Ionic rewrites the content element's style attribute, so the colour comes from a class. */}
-      <IonContent id={contentId} className="grey-scafold-content">
+      <IonContent id={frame.contentId} className="grey-scafold-content">
         {body}
       </IonContent>
     </IonPage>

@@ -1,8 +1,8 @@
-import { IonMenu, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useCallback } from 'react';
 
 import { useService } from '../../../app/registry_context';
-import { BuiltOnFirstOpen } from '../../../components/general_ui/built_on_first_open';
+import { SidePanel } from '../../../components/general_ui/side_panel';
 import { useSidePanelFrame } from '../../../components/general_ui/side_panel_frame';
 import { useNavigator } from '../../../helpers/navigator';
 import { useStreamSnapshot } from '../../../utils/use_stream';
@@ -24,10 +24,7 @@ const noResults = () => <NoResultsView />;
 export function SearchResultsScreen() {
   const repository = useService(SearchRepository);
   const navigator = useNavigator();
-  const { pageRef, menuRef, isTop, menuId, contentId } = useSidePanelFrame(
-    'search-results-panel',
-    'search-results-content',
-  );
+  const frame = useSidePanelFrame('search-results-panel', 'search-results-content');
   const metadata = useStreamSnapshot(repository.searchMetadata, null);
   const onTap = useCallback((objectID: string) => presentPopertyDetailPage(navigator, objectID), [navigator]);
   const onBack = useCallback(() => {
@@ -36,20 +33,10 @@ export function SearchResultsScreen() {
   }, [navigator, repository]);
 
   return (
-    <IonPage ref={pageRef} className="search-results-screen">
-      <IonMenu
-        ref={menuRef}
-        menuId={menuId}
-        contentId={contentId}
-        side="end"
-        type="overlay"
-        disabled={!isTop}
-        className="search-results-panel"
-      >
-        <BuiltOnFirstOpen className="search-results-panel-body">
-          <FiltersScreen />
-        </BuiltOnFirstOpen>
-      </IonMenu>
+    <IonPage ref={frame.pageRef} className="search-results-screen">
+      <SidePanel frame={frame} className="search-results-panel" bodyClassName="search-results-panel-body">
+        <FiltersScreen />
+      </SidePanel>
       <SearchResultsHeaderView
         query={metadata.data?.query ?? ''}
         hitCount={metadata.data?.nbHits ?? 0}
@@ -60,7 +47,7 @@ export function SearchResultsScreen() {
           pagingController={repository.pagingController}
           onTap={onTap}
           noResults={noResults}
-          contentId={contentId}
+          contentId={frame.contentId}
         />
       </div>
     </IonPage>

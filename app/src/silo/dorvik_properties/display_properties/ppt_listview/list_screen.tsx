@@ -1,9 +1,9 @@
-import { IonMenu, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
 
 import { useService } from '../../../../app/registry_context';
-import { BuiltOnFirstOpen } from '../../../../components/general_ui/built_on_first_open';
 import { END_DRAWER_BUTTON_LABEL, GreyScafold } from '../../../../components/general_ui/grey_scafold';
+import { SidePanel } from '../../../../components/general_ui/side_panel';
 import { useSidePanelFrame } from '../../../../components/general_ui/side_panel_frame';
 import { StandardIcons } from '../../../../components/icons/standard_icons';
 import { AppBarIconButton, appBarTitle, FlatAppBar } from '../../../../components/nav/appbar/app_bars';
@@ -34,22 +34,18 @@ function ListScreenFrame({
   panelWidth: number;
   body: (contentId: string) => ReactNode;
 }) {
-  const { pageRef, menuRef, isTop, menuId, contentId } = useSidePanelFrame('list-screen-panel', 'list-screen-content');
+  const frame = useSidePanelFrame('list-screen-panel', 'list-screen-content');
   return (
-    <IonPage ref={pageRef} className="list-screen" style={{ background }}>
+    <IonPage ref={frame.pageRef} className="list-screen" style={{ background }}>
       {panel !== null ? (
-        <IonMenu
-          ref={menuRef}
-          menuId={menuId}
-          contentId={contentId}
-          side="end"
-          type="overlay"
-          disabled={!isTop}
+        <SidePanel
+          frame={frame}
           className="list-screen-panel"
+          bodyClassName="list-screen-panel-body"
           style={cssVars({ '--width': `${panelWidth}px` })}
         >
-          <BuiltOnFirstOpen className="list-screen-panel-body">{panel}</BuiltOnFirstOpen>
-        </IonMenu>
+          {panel}
+        </SidePanel>
       ) : null}
       <FlatAppBar
         title={title}
@@ -61,12 +57,12 @@ function ListScreenFrame({
               icon={StandardIcons.filter}
               label={END_DRAWER_BUTTON_LABEL}
               color={DorvikColors.dark}
-              action={() => void menuRef.current?.open()}
+              action={() => void frame.menuRef.current?.open()}
             />
           ) : undefined
         }
       />
-      {body(contentId)}
+      {body(frame.contentId)}
     </IonPage>
   );
 }
