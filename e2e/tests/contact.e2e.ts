@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
 import { expectAtRest, signIn } from './support.js';
 
@@ -237,4 +238,30 @@ test('the street view offers the tour of a listing that has one, and only a back
     await expectAtRest(page);
     await page.screenshot({ path: `${shots}/street-view-${name}.png` });
   }
+});
+
+test('the contact page photo opens the photos page, whose Save Image downloads the photo', async ({
+  page,
+  request,
+}) => {
+  const [hit] = await listings(request, ['propertyType:Land'], 1);
+  if (!hit) throw new Error('no land listing');
+  const gallery = ((await stored(request, hit.objectID))['e43-gallery'] ?? []) as string[];
+  expect(gallery.length).toBeGreaterThan(0);
+  await signIn(page);
+  await openListing(page, hit.objectID);
+  await openContactOwner(page, hit.objectID);
+  await topPage(page).locator('.cover-photo').first().click();
+  const photos = topPage(page);
+  await expect(photos.getByText('Photos', { exact: true })).toBeVisible();
+  await expect(photos.getByRole('button', { name: 'Save Image' })).toHaveCount(gallery.length);
+  await expect(photos.locator('.listing-image-hotline').first()).toContainText('Hotline - ');
+  await expectAtRest(page);
+  await page.screenshot({ path: `${shots}/photos.png` });
+  const download = page.waitForEvent('download');
+  await photos.getByRole('button', { name: 'Save Image' }).first().click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/\.(png|jpe?g|webp)$/);
+  const saved = await file.path();
+  expect(statSync(saved).size).toBeGreaterThan(0);
 });
