@@ -141,8 +141,11 @@ export function storageRules(rules: FileRules = FILE_RULES): string {
     'service firebase.storage {',
     '  match /b/{bucket}/o {',
     '    match /{top}/{rest=**} {',
-    '      // Download addresses carry their own token; signed-in users may ask for them.',
-    '      allow read: if request.auth != null;',
+    ...allow(
+      'read',
+      "a download address carries its own token and needs no rule; only the file's owner may ask for one",
+      ['request.auth != null', `resource.${owner} == request.auth.uid`],
+    ),
     ...allow(
       'create',
       `uploads are images up to ${rules.maxBytes} bytes, never under the service's own folders`,

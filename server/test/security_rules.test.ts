@@ -60,6 +60,11 @@ describe('the security rules', () => {
     ['a token document under another id', doc('UserTokens', 'create'), "docId in ['User2']"],
     ['a token document of another shape', doc('UserTokens', 'create'), "keys().hasOnly(['token'])"],
     ['a signed-out upload', file('create'), 'request.auth != null'],
+    [
+      "asking for the download address of another user's file",
+      file('read'),
+      "resource.metadata['owner'] == request.auth.uid",
+    ],
     ["replacing another user's file", file('update'), "resource.metadata['owner'] == request.auth.uid"],
     ['writing among the seed photos or the app icon', file('create'), "!(top in ['app', 'seed'])"],
     ['an upload that is no image', file('create'), "request.resource.contentType in ['image/png'"],
