@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { FILE_RULES } from '@dorvik/model';
 import { z } from 'zod';
 
 // Every setting of the local service, read once from the environment.
@@ -89,7 +90,7 @@ const environment = z.object({
   DORVIK_SIGNIN_ACCOUNT_FAILURES: wholeNumber(10),
   DORVIK_SIGNIN_ADDRESS_FAILURES: wholeNumber(50),
   DORVIK_SIGNIN_DELAY_MS: wholeNumber(250, 4000),
-  DORVIK_MAX_UPLOAD_BYTES: wholeNumber(20 * 1024 * 1024),
+  DORVIK_MAX_UPLOAD_BYTES: wholeNumber(FILE_RULES.maxBytes),
   DORVIK_MAX_EVENTS: wholeNumber(20_000),
   DORVIK_ADMIN_EMAILS: text,
   DORVIK_DEFAULT_LOGO_TOKEN: text,

@@ -1,17 +1,16 @@
+import { type CollectionRules, DOC_RULES, type FieldKind, type Reader } from '@dorvik/model';
 import { denied, unauthenticated } from '../errors.js';
 import type { Condition } from './store.js';
 import { type DocData, GeoPoint, Timestamp, type Value, valuesEqual } from './values.js';
 
-// Who may read and write what. Checked here, never trusted to the app.
+// Who may read and write what, as the shared table says. Checked here, never trusted to the app.
 
 export interface Caller {
   uid: string;
   email: string;
 }
 
-type Kind = 'text' | 'boolean' | 'integer' | 'texts' | 'timestamp' | 'geopoint';
-
-function isKind(v: Value, kind: Kind): boolean {
+function isKind(v: Value, kind: FieldKind): boolean {
   switch (kind) {
     case 'text':
       return typeof v === 'string';
@@ -28,59 +27,19 @@ function isKind(v: Value, kind: Kind): boolean {
   }
 }
 
-// The keys and kinds the listing edit forms write.
-const LISTING_EDITABLE: Record<string, Kind> = {
-  'b14-address': 'text',
-  'b15-township': 'text',
-  townshipName: 'text',
-  'b18-hasLatLong': 'boolean',
-  askingPrice: 'integer',
-  priceRange: 'text',
-  'a8-pricePerSqft': 'integer',
-  'c20-envType': 'texts',
-  'b19-compass': 'text',
-  daysOnDorvik: 'timestamp',
-  'f59-soldPrice': 'integer',
-  onMarket: 'boolean',
-  'a3-propertyStatus': 'text',
-  'e42-hasPictures': 'boolean',
-  'e42-coverPhoto': 'text',
-  'e43-gallery': 'texts',
-  _geoloc: 'geopoint',
-  'g61-soldReport': 'boolean',
-  'g62-reportReason': 'text',
-};
-
-const USER_RECORD: Record<string, Kind> = {
-  name: 'text',
-  companyName: 'text',
-  email: 'text',
-  userid: 'text',
-  phoneNumber: 'text',
-  isAdmin: 'boolean',
-  isAgent: 'boolean',
-  isDorvikAgent: 'boolean',
-  isRestricted: 'boolean',
-  logo: 'text',
-  memberSince: 'timestamp',
-  role: 'text',
-};
-
-// Kept by staff outside the app; no user writes them.
-const USER_PROTECTED = ['isAdmin', 'isRestricted', 'isDorvikAgent', 'role'];
-const USER_DEFAULTS: DocData = { isAdmin: false, isRestricted: false, isDorvikAgent: false, role: 'No Info' };
-
-const PUBLIC_READ = new Set(['DorvikProperties', 'Collections']);
+function rulesOf(collection: string): CollectionRules {
+  return Object.hasOwn(DOC_RULES, collection) ? (DOC_RULES[collection] ?? {}) : {};
+}
 
 function needCaller(caller: Caller | null): Caller {
   if (!caller) throw unauthenticated('sign in first');
   return caller;
 }
 
-function checkKinds(fields: DocData, allowed: Record<string, Kind>, what: string): void {
+function checkKinds(fields: DocData, allowed: Readonly<Record<string, FieldKind>>, what: string): void {
   for (const [k, v] of Object.entries(fields)) {
-    const kind = allowed[k];
-    if (!kind) throw denied(`${what} may not write "${k}"`);
+    const kind = Object.hasOwn(allowed, k) ? allowed[k] : undefined;
+    if (!kind) throw denied(`${what}: "${k}" may not be written`);
     if (!isKind(v, kind)) throw denied(`${what}: "${k}" must be of kind ${kind}`);
   }
 }
@@ -89,42 +48,25 @@ function hasEquality(conditions: readonly Condition[], field: string, value: str
   return conditions.some((c) => c.op === '==' && c.field === field && valuesEqual(c.value, value));
 }
 
+/** The caller when the reader admits it; `holds` says whether the caller's uid is where the reader wants it. */
+function checkReader(reader: Reader, caller: Caller | null, holds: (key: string | null, uid: string) => boolean): void {
+  if (reader.who === 'anyone') return;
+  const c = needCaller(caller);
+  if (reader.who === 'signedIn') return;
+  if (!holds(reader.who === 'keyIsCaller' ? reader.key : null, c.uid)) throw denied(reader.why);
+}
+
 export function checkGet(caller: Caller | null, collection: string, id: string, doc: DocData | undefined): void {
-  if (PUBLIC_READ.has(collection)) return;
-  switch (collection) {
-    case 'Users':
-      if (needCaller(caller).uid !== id) throw denied('a user reads only its own record');
-      return;
-    case 'Shortlists':
-      needCaller(caller);
-      return;
-    case 'OrderHistory': {
-      const c = needCaller(caller);
-      if (doc && doc.uid !== c.uid) throw denied('orders are read by their owner only');
-      return;
-    }
-  }
-  throw denied(`reading ${collection} is not allowed`);
+  const reader = rulesOf(collection).get;
+  if (!reader) throw denied(`reading ${collection} is not allowed`);
+  // A missing document reveals nothing, so asking for it is let through.
+  checkReader(reader, caller, (key, uid) => (key === null ? id === uid : !doc || valuesEqual(doc[key], uid)));
 }
 
 export function checkQuery(caller: Caller | null, collection: string, conditions: readonly Condition[]): void {
-  if (PUBLIC_READ.has(collection)) return;
-  switch (collection) {
-    case 'Shortlists':
-      needCaller(caller);
-      return;
-    case 'OrderHistory':
-      if (!hasEquality(conditions, 'uid', needCaller(caller).uid)) {
-        throw denied('a query of orders must ask for "uid" equal to the signed-in user');
-      }
-      return;
-    case 'Users':
-      if (!hasEquality(conditions, 'userid', needCaller(caller).uid)) {
-        throw denied('a user reads only its own record');
-      }
-      return;
-  }
-  throw denied(`reading ${collection} is not allowed`);
+  const reader = rulesOf(collection).list;
+  if (!reader) throw denied(`reading ${collection} is not allowed`);
+  checkReader(reader, caller, (key, uid) => key !== null && hasEquality(conditions, key, uid));
 }
 
 export function checkSet(
@@ -134,59 +76,38 @@ export function checkSet(
   data: DocData,
   existing: DocData | undefined,
 ): void {
-  switch (collection) {
-    case 'Users': {
-      const c = needCaller(caller);
-      if (c.uid !== id) throw denied('a user record is written only by its own user');
-      if (existing) throw denied('a user record is set once, at sign-up; change it with an update');
-      checkKinds(data, USER_RECORD, 'a user record');
-      for (const k of Object.keys(USER_RECORD)) if (!(k in data)) throw denied(`a user record needs "${k}"`);
-      if (data.userid !== c.uid) throw denied('"userid" must be the signed-in user');
-      for (const k of USER_PROTECTED) {
-        if (!valuesEqual(data[k], USER_DEFAULTS[k])) throw denied(`"${k}" is kept by staff`);
-      }
-      return;
-    }
-    case 'UserTokens': {
-      const keys = Object.keys(data);
-      if (id !== 'User2' || keys.length !== 1 || typeof data.token !== 'string') {
-        throw denied('only UserTokens/User2 may be set, to { "token": text }');
-      }
-      return;
-    }
+  const rule = rulesOf(collection).set;
+  if (!rule) throw denied(`setting documents of ${collection} is not allowed`);
+  const c = rule.who === 'idIsCaller' ? needCaller(caller) : null;
+  if (c && c.uid !== id) throw denied(rule.why);
+  if (rule.ids && !rule.ids.includes(id)) throw denied(rule.why);
+  if (rule.once && existing) throw denied(`${rule.why}, once; change it with an update`);
+  checkKinds(data, rule.keys, rule.why);
+  for (const k of Object.keys(rule.keys)) if (!(k in data)) throw denied(`${rule.why}: it needs "${k}"`);
+  for (const k of rule.callerKeys ?? []) {
+    if (!c || !valuesEqual(data[k], c.uid)) throw denied(`"${k}" must be the signed-in user`);
   }
-  throw denied(`setting documents of ${collection} is not allowed`);
+  for (const [k, v] of Object.entries(rule.fixed ?? {})) {
+    if (!valuesEqual(data[k], v)) throw denied(`"${k}" is kept by staff`);
+  }
 }
 
 export function checkUpdate(
   caller: Caller | null,
   collection: string,
-  _id: string,
+  id: string,
   fields: DocData,
   existing: DocData | undefined,
 ): void {
-  switch (collection) {
-    case 'DorvikProperties':
-      needCaller(caller);
-      checkKinds(fields, LISTING_EDITABLE, 'a listing edit');
-      return;
-    case 'Users': {
-      const c = needCaller(caller);
-      if (!existing || existing.userid !== c.uid || _id !== c.uid) throw denied('a user updates only its own record');
-      for (const k of USER_PROTECTED) if (k in fields) throw denied(`"${k}" is kept by staff`);
-      // Queries find a user's record by it, so it stays what sign-up wrote.
-      if ('userid' in fields && !valuesEqual(fields.userid, existing.userid)) {
-        throw denied('"userid" is written at sign-up only');
-      }
-      checkKinds(fields, USER_RECORD, 'a user record');
-      return;
-    }
-    case 'Shortlists': {
-      const c = needCaller(caller);
-      if (existing && existing.agentID !== c.uid) throw denied("only the shortlist's agent may pin it");
-      checkKinds(fields, { pinShortlist: 'boolean' }, 'a shortlist update');
-      return;
-    }
+  const rule = rulesOf(collection).update;
+  if (!rule) throw denied(`updating documents of ${collection} is not allowed`);
+  const c = needCaller(caller);
+  if (rule.who === 'idIsCaller' && c.uid !== id) throw denied(rule.why);
+  const owner = rule.owner;
+  if (owner && (existing ? !valuesEqual(existing[owner.key], c.uid) : owner.refuseMissing)) throw denied(owner.why);
+  for (const k of rule.forbidden ?? []) if (k in fields) throw denied(`"${k}" is kept by staff`);
+  for (const k of rule.unchanged ?? []) {
+    if (k in fields && !(existing && valuesEqual(fields[k], existing[k]))) throw denied(`"${k}" is written once only`);
   }
-  throw denied(`updating documents of ${collection} is not allowed`);
+  checkKinds(fields, rule.keys, rule.why);
 }

@@ -1,14 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { FILE_RULES } from '@dorvik/model';
 import { type DB, PRIVATE_FILE, privateDir } from '../db.js';
 import { ApiError, denied, invalid } from '../errors.js';
 
-// Images only; SVG is left out because it can carry script.
-export const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif', 'image/heic', 'image/heif']);
-
-// The service's own files (the app icon, the seed photos) live here; no user writes under them.
-const SERVICE_FOLDERS = ['app', 'seed'];
+const IMAGE_TYPES = new Set(FILE_RULES.contentTypes);
 
 export interface StoredFile {
   path: string;
@@ -56,7 +53,7 @@ export class FileStore {
     const objectPath = normaliseObjectPath(rawPath);
     const type = (contentType.split(';')[0] ?? '').trim().toLowerCase();
     if (!IMAGE_TYPES.has(type)) throw new ApiError(415, 'invalid-argument', `only images may be uploaded, not ${type}`);
-    if (owner !== null && SERVICE_FOLDERS.includes(objectPath.split('/')[0] ?? '')) {
+    if (owner !== null && FILE_RULES.serviceFolders.includes(objectPath.split('/')[0] ?? '')) {
       throw denied("the service's own files are read-only");
     }
     const previous = this.db.prepare('SELECT disk_name, owner FROM files WHERE path = ?').get(objectPath) as

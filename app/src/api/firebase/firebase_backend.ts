@@ -28,7 +28,7 @@ export function createFirebaseBackend(s: Settings, options: BackendOptions = {})
     search: createAlgoliaSearchPort(s),
     auth,
     docs: new FirestoreDocuments(getFirestore(app)),
-    files: new FirebaseFiles(getStorage(app)),
+    files: new FirebaseFiles(getStorage(app), () => getAuth(app).currentUser?.uid ?? null),
     links: new ServiceLinks(new ServiceClient(s.serviceUrl, options.fetch), s.linkPrefix, platform),
     analytics: new FirebaseAnalytics(app),
     messaging: new FirebaseMessaging(app, s.firebase.vapidKey, platform),
