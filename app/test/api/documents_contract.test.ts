@@ -3,7 +3,15 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FirestoreDocuments } from '../../src/api/firebase/documents';
-import { type DocMap, type DocumentsPort, type DocValue, GeoPoint, PortError, Timestamp } from '../../src/api/ports';
+import {
+  type DocMap,
+  type DocumentsPort,
+  type DocValue,
+  GeoPoint,
+  PortError,
+  Timestamp,
+  type WhereCondition,
+} from '../../src/api/ports';
 import { startFirestoreEmulator } from './firestore_emulator';
 import { backendFor, closeBackends, record } from './support';
 
@@ -104,6 +112,8 @@ describe.each([
     await h.write('Collections', 'c3', { colTitle: 'Airport' });
     await h.write('Collections', 'a', { colTitle: 'A', pinCollection: true });
     await h.write('Collections', 'b', { colTitle: 'B', pinCollection: false });
+    await h.write('Collections', 'c', { colTitle: 'In A' });
+    await h.write('Collections', 'd', { colTitle: 'In X' });
   });
   afterAll(() => h.stop());
 
@@ -197,19 +207,38 @@ describe.each([
       live.stop();
     });
 
-    it('a query: the first result, a document joining and one leaving', async () => {
-      const live = record(h.docs.followQuery('Collections', [{ field: 'pinCollection', op: '==', value: true }]));
-      expect(ids(await live.next())).toEqual(['a']);
-      await h.patch('Collections', 'b', { pinCollection: true });
-      expect(ids(await live.next())).toEqual(['a', 'b']);
-      await h.patch('Collections', 'b', { colTitle: 'B2' });
-      expect((await live.next()).map((d) => [d.id, d.data?.colTitle])).toEqual([
-        ['a', 'A'],
-        ['b', 'B2'],
-      ]);
-      await h.patch('Collections', 'a', { pinCollection: false });
-      expect(ids(await live.next())).toEqual(['b']);
-      live.stop();
-    });
+    it.each([
+      [
+        '"=="',
+        { field: 'pinCollection', op: '==', value: true },
+        ['a', 'b'],
+        { pinCollection: true },
+        { colTitle: 'B2' },
+        { pinCollection: false },
+      ],
+      [
+        '"in"',
+        { field: 'colTitle', op: 'in', value: ['In A', 'In B'] },
+        ['c', 'd'],
+        { colTitle: 'In B' },
+        { pinCollection: true },
+        { colTitle: 'Out' },
+      ],
+    ] as Array<[string, WhereCondition, [string, string], DocMap, DocMap, DocMap]>)(
+      'a query with %s: the first result, a document joining, changing and one leaving',
+      async (_op, where, [first, second], join, change, leave) => {
+        const live = record(h.docs.followQuery('Collections', [where]));
+        expect(ids(await live.next())).toEqual([first]);
+        await h.patch('Collections', second, join);
+        expect(ids(await live.next())).toEqual([first, second]);
+        await h.patch('Collections', second, change);
+        const changed = await live.next();
+        expect(ids(changed)).toEqual([first, second]);
+        expect(changed[1]?.data).toMatchObject(change);
+        await h.patch('Collections', first, leave);
+        expect(ids(await live.next())).toEqual([second]);
+        live.stop();
+      },
+    );
   });
 });
