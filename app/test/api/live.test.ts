@@ -34,50 +34,8 @@ function countingWebSocket() {
 const ids = (docs: Array<{ id: string }>) => docs.map((d) => d.id);
 const price = (s: { data?: Record<string, unknown> }) => s.data?.askingPrice;
 
-describe('live documents and queries', () => {
-  it('a document: the current snapshot, then each change, until unsubscribed', async () => {
-    const docs = backendFor(svc.url).docs;
-    const live = record(docs.followDoc('DorvikProperties', 'p1'));
-    expect(price(await live.next())).toBe(100);
-    svc.services.docs.update('DorvikProperties', 'p1', { askingPrice: 150 });
-    expect(price(await live.next())).toBe(150);
-    live.stop();
-    // A second listener sees the next change; the stopped one gets nothing more.
-    const other = record(docs.followDoc('DorvikProperties', 'p1'));
-    expect(price(await other.next())).toBe(150);
-    svc.services.docs.update('DorvikProperties', 'p1', { askingPrice: 175 });
-    expect(price(await other.next())).toBe(175);
-    expect(live.values).toEqual([]);
-    other.stop();
-  });
-
-  it('a document that appears later starts as absent', async () => {
-    const live = record(backendFor(svc.url).docs.followDoc('Collections', 'later'));
-    expect((await live.next()).exists).toBe(false);
-    svc.services.docs.set('Collections', 'later', { colTitle: 'Later' });
-    expect(await live.next()).toEqual({ id: 'later', exists: true, data: { colTitle: 'Later' } });
-    live.stop();
-  });
-
-  it('a query: the first result, a document joining and one leaving', async () => {
-    const live = record(
-      backendFor(svc.url).docs.followQuery('Collections', [{ field: 'pinCollection', op: '==', value: true }]),
-    );
-    expect(ids(await live.next())).toEqual(['a']);
-    svc.services.docs.update('Collections', 'b', { pinCollection: true });
-    expect(ids(await live.next())).toEqual(['a', 'b']);
-    svc.services.docs.update('Collections', 'b', { colTitle: 'B2' });
-    expect((await live.next()).map((d) => [d.id, d.data?.colTitle])).toEqual([
-      ['a', 'A'],
-      ['b', 'B2'],
-    ]);
-    svc.services.docs.update('Collections', 'a', { pinCollection: false });
-    expect(ids(await live.next())).toEqual(['b']);
-    live.stop();
-    svc.services.docs.update('Collections', 'b', { colTitle: 'B' });
-    svc.services.docs.update('Collections', 'a', { pinCollection: true });
-  });
-
+// The listening every document adapter must do is in documents_contract.test.ts; here, the local socket's own.
+describe('live documents and queries over the local socket', () => {
   it('shares one socket among listeners and closes it with the last', async () => {
     const counting = countingWebSocket();
     const docs = backendFor(svc.url, { WebSocket: counting.WebSocket }).docs;
