@@ -2,6 +2,7 @@
 // benchmarks. Nothing here may depend on a browser, on Node or on either side.
 
 export * from './facets.js';
+export * from './index_settings.js';
 export * from './indexing.js';
 export * from './kinds.js';
 export * from './listing.js';
