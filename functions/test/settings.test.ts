@@ -1,0 +1,55 @@
+import { LISTING_INDEX, LISTING_KEYS } from '@dorvik/model';
+import type { IndexSettings } from 'algoliasearch';
+import { describe, expect, it } from 'vitest';
+import { settingsRequests } from '../src/settings.js';
+
+// What `npm run search:settings` sends to the hosted application. It is not sent anywhere here:
+// the local service builds its indices from the same settings at start.
+
+describe('the index settings sent to the hosted search application', () => {
+  const requests = settingsRequests();
+
+  it('covers every index the app searches, in the official client’s shape', () => {
+    expect(requests.map((r) => r.indexName).sort()).toEqual(
+      ['dev_projects_index', 'drvk_ppt_index', 'drvk_ppt_index_query_suggestions', 'shortlist_index'].sort(),
+    );
+    const typed: IndexSettings[] = requests.map((r) => r.indexSettings);
+    for (const s of typed) {
+      expect(Object.keys(s).sort()).toEqual([
+        'allowTyposOnNumericTokens',
+        'attributesForFaceting',
+        'customRanking',
+        'disableTypoToleranceOnAttributes',
+        'minWordSizefor1Typo',
+        'minWordSizefor2Typos',
+        'searchableAttributes',
+        'typoTolerance',
+      ]);
+      for (const r of s.customRanking ?? []) expect(r).toMatch(/^(asc|desc)\([^()]+\)$/);
+    }
+  });
+
+  it('ranks listings by their key fields in order, newest first, and matches listing numbers exactly', () => {
+    const listing = requests.find((r) => r.indexName === LISTING_INDEX)?.indexSettings;
+    expect(listing).toMatchObject({
+      searchableAttributes: [
+        'a1-propertyid',
+        'adsID',
+        'a4-propertyTitle',
+        'townshipName',
+        'wardName',
+        'streetName',
+        'propertyType',
+        'mainRoad',
+      ],
+      customRanking: ['desc(daysOnDorvik)'],
+      typoTolerance: true,
+      allowTyposOnNumericTokens: false,
+    });
+    const keys = new Set(LISTING_KEYS.map(([k]) => k));
+    for (const a of listing?.attributesForFaceting ?? []) expect(keys).toContain(a);
+    expect(listing?.attributesForFaceting).toEqual(
+      expect.arrayContaining(['townshipName', 'propertyType', 'onMarket']),
+    );
+  });
+});
