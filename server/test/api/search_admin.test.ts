@@ -57,8 +57,11 @@ describe('record writes of the index sync', () => {
       status: 'published',
       pendingTask: false,
     });
-    const found = await call('POST', '/1/indexes/shortlist_index/query', search, { query: 'hla' });
-    expect(found.json().hits.map((h: { objectID: string }) => h.objectID)).toEqual(['w2']);
+    // The admin key may also search, as on the hosted service.
+    for (const keys of [search, admin]) {
+      const found = await call('POST', '/1/indexes/shortlist_index/query', keys, { query: 'hla' });
+      expect(found.json().hits.map((h: { objectID: string }) => h.objectID)).toEqual(['w2']);
+    }
 
     const deleted = await call('DELETE', '/1/indexes/shortlist_index/w2', admin);
     expect(deleted.statusCode).toBe(200);
