@@ -1,10 +1,11 @@
 import { LISTING_INDEX, LISTING_KEYS } from '@dorvik/model';
-import type { IndexSettings } from 'algoliasearch';
+import { startTestService } from '@dorvik/server/testing';
+import { algoliasearch, type IndexSettings } from 'algoliasearch';
 import { describe, expect, it } from 'vitest';
-import { settingsRequests } from '../src/settings.js';
+import { applySettings, settingsRequests } from '../src/settings.js';
 
-// What `npm run search:settings` sends to the hosted application. It is not sent anywhere here:
-// the local service builds its indices from the same settings at start.
+// What `npm run search:settings` sends to the hosted application. Here it goes to the local service,
+// which builds its indices from the same settings at start and takes only those.
 
 describe('the index settings sent to the hosted search application', () => {
   const requests = settingsRequests();
@@ -51,5 +52,21 @@ describe('the index settings sent to the hosted search application', () => {
     expect(listing?.attributesForFaceting).toEqual(
       expect.arrayContaining(['townshipName', 'propertyType', 'onMarket']),
     );
+  });
+});
+
+describe('applying the index settings', () => {
+  it('sends every index its settings through the official client and waits for each', async () => {
+    const svc = await startTestService();
+    try {
+      const hosts = [{ url: `127.0.0.1:${svc.config.port}`, accept: 'readWrite' as const, protocol: 'http' as const }];
+      const client = (key: string) => algoliasearch(svc.config.algoliaAppId, key, { hosts });
+      expect(await applySettings(client(svc.config.algoliaAdminKey))).toEqual(
+        settingsRequests().map((r) => r.indexName),
+      );
+      await expect(applySettings(client(svc.config.algoliaSearchKey))).rejects.toMatchObject({ status: 403 });
+    } finally {
+      await svc.stop();
+    }
   });
 });

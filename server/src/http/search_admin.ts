@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { isDeepStrictEqual } from 'node:util';
+import { INDEX_SETTINGS } from '@dorvik/model';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { IndexRecord } from '../docs/indexing.js';
@@ -7,7 +9,7 @@ import type { PluginOptions, Services } from './context.js';
 import { requireAdminKey } from './hosted.js';
 
 // The record writes of the hosted search REST API that the index sync sends with its admin key:
-// save, replace, partly update and delete one object. Writes are committed before the answer,
+// save, replace, partly update and delete one object, and the settings that `npm run search:settings` sends. Writes are committed before the answer,
 // so every task is already published when it is asked about.
 
 const indexParams = z.object({ indexName: z.string() });
@@ -73,6 +75,20 @@ export const searchAdminPlugin: FastifyPluginAsyncZod<PluginOptions> = async (ap
     s.indices.deleteRecord(indexName, objectID);
     return { taskID: ++lastTask, deletedAt: now() };
   });
+
+  // The indices are built at start from the shared settings file; settings are taken only when they are
+  // those, so applying the settings file can be checked here, and anything else is said to have no effect.
+  app.put(
+    '/1/indexes/:indexName/settings',
+    { schema: { params: indexParams, body: recordBody }, config: badInput },
+    async (req) => {
+      knownIndex(s, req.params.indexName);
+      if (!isDeepStrictEqual(req.body, INDEX_SETTINGS[req.params.indexName])) {
+        throw new SearchError(400, 'The local service takes its index settings only from model/src/index_settings.ts');
+      }
+      return { taskID: ++lastTask, updatedAt: now() };
+    },
+  );
 
   app.get('/1/indexes/:indexName/task/:taskID', { schema: { params: taskParams } }, async (req) => {
     knownIndex(s, req.params.indexName);

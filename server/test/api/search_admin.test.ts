@@ -1,3 +1,4 @@
+import { INDEX_SETTINGS } from '@dorvik/model';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type InjectedService, injectedService } from './inject.js';
 
@@ -83,5 +84,14 @@ describe('record writes of the index sync', () => {
   ] as const)('%s changes nothing', async (_, method, url, body, status) => {
     expect((await call(method, url, admin, body as object)).statusCode).toBe(status);
     expect((await call('GET', '/1/indexes/shortlist_index/w3', search)).statusCode).toBe(404);
+  });
+
+  it('take index settings only when they are those the indices were built from', async () => {
+    const url = '/1/indexes/shortlist_index/settings';
+    const same = INDEX_SETTINGS.shortlist_index ?? {};
+    expect((await call('PUT', url, search, same)).statusCode).toBe(403);
+    expect((await call('PUT', url, admin, same)).statusCode).toBe(200);
+    const other = await call('PUT', url, admin, { ...same, customRanking: ['asc(createdTime)'] });
+    expect(other.statusCode).toBe(400);
   });
 });
