@@ -26,7 +26,8 @@ const deployed = {
   private: true,
   type: 'module',
   main: 'index.js',
-  engines: own.engines,
+  // The hosted runtime they are deployed to.
+  engines: { node: '22' },
   dependencies,
 };
 fs.writeFileSync(path.join(out, 'package.json'), `${JSON.stringify(deployed, null, 2)}\n`);
