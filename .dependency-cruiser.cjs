@@ -21,7 +21,14 @@ module.exports = {
       severity: 'error',
       comment: 'The shared model imports neither the app nor the service.',
       from: { path: '^model/' },
-      to: { path: '^(app|server)/' },
+      to: { path: '^(app|server|functions)/' },
+    },
+    {
+      name: 'functions-apart',
+      severity: 'error',
+      comment: 'The hosted functions share only the model; their tests start the service through its test entry.',
+      from: { path: '^functions/' },
+      to: { path: '^(app/|server/(?!test/helpers\\.ts$))' },
     },
     {
       name: 'components-not-to-features',

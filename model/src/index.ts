@@ -3,6 +3,7 @@
 
 export * from './access_rules.js';
 export * from './facets.js';
+export * from './index_settings.js';
 export * from './indexing.js';
 export * from './kinds.js';
 export * from './listing.js';

@@ -11,6 +11,8 @@ export interface Config {
   appDir: string | null;
   algoliaAppId: string;
   algoliaSearchKey: string;
+  /** The key that may also write records and settings of the search indices. */
+  algoliaAdminKey: string;
   linkPrefix: string;
   corsOrigins: string[];
   sessionSecret: string | null;
@@ -80,6 +82,7 @@ const environment = z.object({
   DORVIK_APP_DIR: text,
   DORVIK_ALGOLIA_APP_ID: text,
   DORVIK_ALGOLIA_SEARCH_KEY: text,
+  DORVIK_ALGOLIA_ADMIN_KEY: text,
   DORVIK_LINK_PREFIX: webAddress,
   DORVIK_CORS_ORIGINS: text,
   DORVIK_SESSION_SECRET: text,
@@ -130,6 +133,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     appDir: e.DORVIK_APP_DIR ?? null,
     algoliaAppId: e.DORVIK_ALGOLIA_APP_ID ?? 'DRVKLOCAL1',
     algoliaSearchKey: e.DORVIK_ALGOLIA_SEARCH_KEY ?? '0123456789abcdef0123456789abcdef',
+    algoliaAdminKey: e.DORVIK_ALGOLIA_ADMIN_KEY ?? 'fedcba9876543210fedcba9876543210',
     linkPrefix: (e.DORVIK_LINK_PREFIX ?? `${publicUrl}/listing`).replace(/\/+$/, ''),
     corsOrigins: (e.DORVIK_CORS_ORIGINS ?? '')
       .split(',')
@@ -165,6 +169,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     searchMaxAnswerBytes: e.DORVIK_SEARCH_MAX_ANSWER_BYTES,
   };
   const config = { ...defaults, ...overrides };
+  // One key for both would let every holder of the app's key write the indices.
+  if (config.algoliaAdminKey === config.algoliaSearchKey) {
+    throw new ConfigError(['DORVIK_ALGOLIA_ADMIN_KEY must differ from DORVIK_ALGOLIA_SEARCH_KEY']);
+  }
   const origin = new URL(config.publicUrl).origin;
   const devOrigins = ['http://localhost:5173', 'http://127.0.0.1:5173', 'capacitor://localhost', 'http://localhost'];
   config.corsOrigins = [...new Set([origin, ...devOrigins, ...config.corsOrigins])];

@@ -1,44 +1,23 @@
-import { LISTING_FILTER_ATTRIBUTES, LISTING_KEYS } from '@dorvik/model';
+import { INDEX_SETTINGS as HOSTED, type HostedIndexSettings, LISTING_INDEX, LISTING_KEYS } from '@dorvik/model';
 import type { IndexSettings } from './search/engine.js';
 
-export const LISTING_INDEX = 'drvk_ppt_index';
-export const SUGGESTION_INDEX = 'drvk_ppt_index_query_suggestions';
-export const SHORTLIST_INDEX = 'shortlist_index';
-export const DEV_PROJECT_INDEX = 'dev_projects_index';
+export { DEV_PROJECT_INDEX, LISTING_INDEX, SHORTLIST_INDEX, SUGGESTION_INDEX } from '@dorvik/model';
 
-export const INDEX_SETTINGS: Record<string, IndexSettings> = {
-  [LISTING_INDEX]: {
-    searchableAttributes: [
-      'a1-propertyid',
-      'adsID',
-      'a4-propertyTitle',
-      'townshipName',
-      'wardName',
-      'streetName',
-      'propertyType',
-      'mainRoad',
-    ],
-    attributesForFaceting: [...LISTING_FILTER_ATTRIBUTES],
-    customRanking: [{ attribute: 'daysOnDorvik', order: 'desc' }],
-    // Listing and ad numbers are looked up as typed: one a digit away is another listing.
-    allowTyposOnNumericTokens: false,
-  },
-  [SUGGESTION_INDEX]: {
-    searchableAttributes: ['query'],
-    attributesForFaceting: [],
-    customRanking: [{ attribute: 'popularity', order: 'desc' }],
-  },
-  [SHORTLIST_INDEX]: {
-    searchableAttributes: ['shortlistName', 'buyerName', 'agentName'],
-    attributesForFaceting: ['agentID', 'buyerID', 'pinShortlist'],
-    customRanking: [{ attribute: 'createdTime', order: 'desc' }],
-  },
-  [DEV_PROJECT_INDEX]: {
-    searchableAttributes: ['a1-prjName', 'c3-townshipName', 'c2-wardName', 'a3-prjType'],
-    attributesForFaceting: ['a3-prjType', 'c3-townshipName', 'i7-showClient'],
-    customRanking: [{ attribute: 'd5-completeYear', order: 'desc' }],
-  },
-};
+/** One custom ranking entry, "desc(attribute)" or "asc(attribute)", as the engine takes it. */
+export function rankingEntry(entry: string): { attribute: string; order: 'asc' | 'desc' } {
+  const m = /^(asc|desc)\((.+)\)$/.exec(entry.trim());
+  if (!m?.[1] || !m[2]) throw new Error(`custom ranking must be asc(attribute) or desc(attribute), got "${entry}"`);
+  return { attribute: m[2], order: m[1] as 'asc' | 'desc' };
+}
+
+/** The engine's settings of an index, made from those the hosted index is given. */
+export function engineSettings({ customRanking, ...rest }: HostedIndexSettings): IndexSettings {
+  return { ...rest, customRanking: customRanking.map(rankingEntry) };
+}
+
+export const INDEX_SETTINGS: Record<string, IndexSettings> = Object.fromEntries(
+  Object.entries(HOSTED).map(([name, settings]) => [name, engineSettings(settings)]),
+);
 
 /** The attributes an index's numeric filters may name: their columns are built before any filter asks. */
 export const NUMERIC_ATTRIBUTES: Record<string, readonly string[]> = {

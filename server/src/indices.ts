@@ -110,12 +110,20 @@ export class Indices {
     await this.thread.close();
   }
 
-  /** Replaces records of an index that no collection feeds (suggestions, projects). */
+  /** Replaces records of an index: those no collection feeds (suggestions, projects), and an admin's writes. */
   putRecords(indexName: string, records: readonly IndexRecord[]): void {
     this.db.transaction(() => {
       for (const r of records) this.write(indexName, r.objectID, r);
     })();
     for (const r of records) this.thread.apply(indexName, r.objectID, r);
+  }
+
+  /** Removes one record of an index, as an admin's delete does; false when there was none. */
+  deleteRecord(indexName: string, objectID: string): boolean {
+    if (this.record(indexName, objectID) === undefined) return false;
+    this.db.transaction(() => this.write(indexName, objectID, null))();
+    this.thread.apply(indexName, objectID, null);
+    return true;
   }
 
   private write(indexName: string, objectID: string, record: IndexRecord | null): void {

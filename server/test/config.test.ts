@@ -22,6 +22,7 @@ describe('the settings', () => {
         linkPrefix: 'http://127.0.0.1:8100/listing',
         algoliaAppId: 'DRVKLOCAL1',
         algoliaSearchKey: '0123456789abcdef0123456789abcdef',
+        algoliaAdminKey: 'fedcba9876543210fedcba9876543210',
         sessionSecret: null,
         recentLoginMs: 300_000,
         sessionTtlMs: 3_600_000,
@@ -81,6 +82,11 @@ describe('the settings', () => {
     ['DORVIK_SEED_LISTINGS', 'many', 'DORVIK_SEED_LISTINGS must be a whole number, got "many"'],
     ['DORVIK_SIGNIN_DELAY_MS', '9000', 'DORVIK_SIGNIN_DELAY_MS must be a whole number from 0 to 4000, got "9000"'],
     ['DORVIK_SEED', '1e400', 'DORVIK_SEED must be a whole number, got "1e400"'],
+    [
+      'DORVIK_ALGOLIA_ADMIN_KEY',
+      '0123456789abcdef0123456789abcdef',
+      'DORVIK_ALGOLIA_ADMIN_KEY must differ from DORVIK_ALGOLIA_SEARCH_KEY',
+    ],
     ['DORVIK_PUBLIC_URL', 'dorvik.example', 'DORVIK_PUBLIC_URL must be an http(s) address, got "dorvik.example"'],
     ['DORVIK_LINK_PREFIX', 'ftp://x.example', 'DORVIK_LINK_PREFIX must be an http(s) address, got "ftp://x.example"'],
   ])('refuse %s=%s with a message naming it', (name, value, message) => {

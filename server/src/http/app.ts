@@ -16,6 +16,7 @@ import { linksPlugin } from './links.js';
 import { livePlugin } from './live.js';
 import { messagingPlugin } from './messaging.js';
 import { searchPlugin } from './search.js';
+import { searchAdminPlugin } from './search_admin.js';
 import { securityPlugin } from './security.js';
 import { staticPlugin } from './static.js';
 import { storagePlugin } from './storage.js';
@@ -89,6 +90,7 @@ export function buildApp(s: Services, opts: { appDir: string | null; logger?: bo
   app.register(messagingPlugin, services);
   app.register(healthPlugin);
   app.register(searchPlugin, services);
+  app.register(searchAdminPlugin, services);
   app.register(insightsPlugin, services);
   return app;
 }

@@ -13,16 +13,29 @@ function credential(req: FastifyRequest, name: string): string | undefined {
   return typeof q === 'string' ? q : undefined;
 }
 
-/** Refuses, before anything else, a request without the application id and search-only key. */
+/** Refuses, before anything else, a request without the application id and the search-only or admin key. */
 export function requireSearchKey(s: Services): onRequestHookHandler {
   return async (req) => {
-    const appId = credential(req, 'x-algolia-application-id');
-    const key = credential(req, 'x-algolia-api-key');
-    if (appId !== s.config.algoliaAppId || key !== s.config.algoliaSearchKey) {
-      throw new SearchError(403, 'Invalid Application-ID or API key');
-    }
+    const key = checkedKey(s, req);
+    if (key !== s.config.algoliaSearchKey && key !== s.config.algoliaAdminKey) throw invalidKey();
   };
 }
+
+/** Refuses a write unless it carries the admin key; the search-only key is known but may not write. */
+export function requireAdminKey(s: Services): onRequestHookHandler {
+  return async (req) => {
+    const key = checkedKey(s, req);
+    if (key === s.config.algoliaSearchKey) throw new SearchError(403, 'Method not allowed with this API key');
+    if (key !== s.config.algoliaAdminKey) throw invalidKey();
+  };
+}
+
+function checkedKey(s: Services, req: FastifyRequest): string | undefined {
+  if (credential(req, 'x-algolia-application-id') !== s.config.algoliaAppId) throw invalidKey();
+  return credential(req, 'x-algolia-api-key');
+}
+
+const invalidKey = () => new SearchError(403, 'Invalid Application-ID or API key');
 
 /** An issue led by where it lies, as the hosted service writes it: "requests[2].indexName is required". */
 export function issueText(issue: z.core.$ZodIssue): string {
