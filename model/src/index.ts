@@ -1,6 +1,7 @@
 // The listing's shape, shared by the app, the local service, its seed and its
 // benchmarks. Nothing here may depend on a browser, on Node or on either side.
 
+export * from './app_links.js';
 export * from './facets.js';
 export * from './indexing.js';
 export * from './kinds.js';

@@ -1,3 +1,4 @@
+import { appleAppSiteAssociation, assetLinks } from '@dorvik/model';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { notFound } from '../errors.js';
@@ -40,5 +41,12 @@ export const linksPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { s
     reply.header('content-type', 'text/html; charset=utf-8');
     reply.header('x-content-type-options', 'nosniff');
     return linkPage(info, `${s.config.publicUrl}/l/${code}`);
+  });
+
+  // Read by phones from the link domain: only then do they open its links in the installed app.
+  app.get('/.well-known/assetlinks.json', async () => assetLinks(s.config.appIds));
+  app.get('/.well-known/apple-app-site-association', async (_req, reply) => {
+    reply.header('content-type', 'application/json');
+    return appleAppSiteAssociation(s.config.appIds, s.config.linkPrefix);
   });
 };
