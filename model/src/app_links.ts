@@ -42,7 +42,7 @@ export function assetLinks(ids: AppIds): unknown[] {
 
 /** `/.well-known/apple-app-site-association`: the app opens the links below the link prefix's path. */
 export function appleAppSiteAssociation(ids: AppIds, linkPrefix: string): unknown {
-  const path = new URL(linkPrefix).pathname.replace(/\/+$/, '');
+  const path = linkPrefix.replace(/^[a-z]+:\/\/[^/]*/i, '').replace(/\/+$/, '');
   const details =
     ids.appleTeamId === ''
       ? []

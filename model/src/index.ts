@@ -8,6 +8,7 @@ export * from './kinds.js';
 export * from './listing.js';
 export * from './project.js';
 export * from './response.js';
+export * from './short_links.js';
 export * from './shortlist.js';
 export * from './suggestion.js';
 export * from './values.js';

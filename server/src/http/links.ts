@@ -1,8 +1,7 @@
-import { appleAppSiteAssociation, assetLinks } from '@dorvik/model';
+import { appleAppSiteAssociation, assetLinks, linkPage, shortLinkOf } from '@dorvik/model';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { notFound } from '../errors.js';
-import { linkPage } from '../links/links.js';
 import type { PluginOptions } from './context.js';
 
 const text = (max: number) => z.string().max(max);
@@ -40,7 +39,7 @@ export const linksPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { s
     if (!info) throw notFound('no such link');
     reply.header('content-type', 'text/html; charset=utf-8');
     reply.header('x-content-type-options', 'nosniff');
-    return linkPage(info, `${s.config.publicUrl}/l/${code}`);
+    return linkPage(info, shortLinkOf(s.config.publicUrl, code));
   });
 
   // Read by phones from the link domain: only then do they open its links in the installed app.
