@@ -1,3 +1,5 @@
+import { z } from 'zod/mini';
+
 // Short links to listings: what a request may ask for, and the page a short link serves. Shared by the local
 // service and the hosted link service, so both refuse and answer alike.
 
@@ -8,6 +10,24 @@ export interface LinkInfo {
   iosInfo?: { iosBundleId: string; iosAppStoreId?: string; iosMinimumVersion?: string };
   socialMetaTagInfo?: { socialTitle?: string; socialDescription?: string; socialImageLink?: string };
 }
+
+const text = (max: number) => z.string().check(z.maxLength(max));
+const maybe = (max: number) => z.optional(text(max));
+
+// The shape of the hosted short-link request.
+export const createLinkRequest = z.object({
+  dynamicLinkInfo: z.object({
+    domainUriPrefix: text(2048),
+    link: text(2048),
+    androidInfo: z.optional(z.object({ androidPackageName: text(256), androidMinPackageVersionCode: maybe(32) })),
+    iosInfo: z.optional(z.object({ iosBundleId: text(256), iosAppStoreId: maybe(32), iosMinimumVersion: maybe(32) })),
+    socialMetaTagInfo: z.optional(
+      z.object({ socialTitle: maybe(300), socialDescription: maybe(1000), socialImageLink: maybe(2048) }),
+    ),
+  }),
+  suffix: z.optional(z.object({ option: z.enum(['SHORT', 'UNGUESSABLE']) })),
+});
+export type CreateLinkRequest = z.infer<typeof createLinkRequest>;
 
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
 
