@@ -68,7 +68,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(node_modules|dist|\\.data|\\.tmp|test-results|artifacts)/' },
+    exclude: { path: '(^|/)(node_modules|dist|\\.data|\\.tmp|test-results|artifacts)/|^app/(android|ios)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.base.json' },
     enhancedResolveOptions: {

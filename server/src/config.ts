@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { FILE_RULES } from '@dorvik/model';
+import { type AppIds, FILE_RULES, normaliseFingerprints } from '@dorvik/model';
 import { z } from 'zod';
 
 // Every setting of the local service, read once from the environment.
@@ -14,6 +14,8 @@ export interface Config {
   /** The key that may also write records and settings of the search indices. */
   algoliaAdminKey: string;
   linkPrefix: string;
+  /** The app ids the link domain vouches for, so phones open its links in the installed app. */
+  appIds: AppIds;
   corsOrigins: string[];
   sessionSecret: string | null;
   recentLoginMs: number;
@@ -84,6 +86,29 @@ const environment = z.object({
   DORVIK_ALGOLIA_SEARCH_KEY: text,
   DORVIK_ALGOLIA_ADMIN_KEY: text,
   DORVIK_LINK_PREFIX: webAddress,
+  DORVIK_ANDROID_PACKAGE_NAME: text,
+  DORVIK_ANDROID_SHA256_FINGERPRINTS: z.preprocess(
+    unset,
+    z
+      .string()
+      .optional()
+      .transform((raw, ctx) => {
+        try {
+          return normaliseFingerprints(raw ?? '');
+        } catch (err) {
+          ctx.addIssue({ code: 'custom', message: (err as Error).message });
+          return z.NEVER;
+        }
+      }),
+  ),
+  DORVIK_IOS_BUNDLE_ID: text,
+  DORVIK_APPLE_TEAM_ID: z.preprocess(
+    unset,
+    z
+      .string()
+      .regex(/^[A-Z0-9]{10}$/, 'must be 10 capitals or digits')
+      .optional(),
+  ),
   DORVIK_CORS_ORIGINS: text,
   DORVIK_SESSION_SECRET: text,
   DORVIK_RECENT_LOGIN_SECONDS: wholeNumber(300),
@@ -135,6 +160,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     algoliaSearchKey: e.DORVIK_ALGOLIA_SEARCH_KEY ?? '0123456789abcdef0123456789abcdef',
     algoliaAdminKey: e.DORVIK_ALGOLIA_ADMIN_KEY ?? 'fedcba9876543210fedcba9876543210',
     linkPrefix: (e.DORVIK_LINK_PREFIX ?? `${publicUrl}/listing`).replace(/\/+$/, ''),
+    appIds: {
+      androidPackageName: e.DORVIK_ANDROID_PACKAGE_NAME ?? 'com.dorvik.app',
+      androidSha256Fingerprints: e.DORVIK_ANDROID_SHA256_FINGERPRINTS,
+      iosBundleId: e.DORVIK_IOS_BUNDLE_ID ?? 'com.dorvik.app',
+      appleTeamId: e.DORVIK_APPLE_TEAM_ID ?? '',
+    },
     corsOrigins: (e.DORVIK_CORS_ORIGINS ?? '')
       .split(',')
       .map((s) => s.trim())

@@ -36,6 +36,12 @@ describe('the settings', () => {
         seedListings: 3200,
         seedValue: 20261220,
         seed: true,
+        appIds: {
+          androidPackageName: 'com.dorvik.app',
+          androidSha256Fingerprints: [],
+          iosBundleId: 'com.dorvik.app',
+          appleTeamId: '',
+        },
       });
       expect(c.dataDir.endsWith('.data')).toBe(true);
     }
@@ -89,6 +95,12 @@ describe('the settings', () => {
     ],
     ['DORVIK_PUBLIC_URL', 'dorvik.example', 'DORVIK_PUBLIC_URL must be an http(s) address, got "dorvik.example"'],
     ['DORVIK_LINK_PREFIX', 'ftp://x.example', 'DORVIK_LINK_PREFIX must be an http(s) address, got "ftp://x.example"'],
+    [
+      'DORVIK_ANDROID_SHA256_FINGERPRINTS',
+      'AB:CD',
+      'DORVIK_ANDROID_SHA256_FINGERPRINTS not a SHA-256 fingerprint: AB:CD',
+    ],
+    ['DORVIK_APPLE_TEAM_ID', 'team', 'DORVIK_APPLE_TEAM_ID must be 10 capitals or digits'],
   ])('refuse %s=%s with a message naming it', (name, value, message) => {
     expect(problems({ [name]: value })).toEqual([message]);
   });

@@ -1,37 +1,17 @@
+import { appleAppSiteAssociation, assetLinks, createLinkRequest, linkPage, shortLinkOf } from '@dorvik/model';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { notFound } from '../errors.js';
-import { linkPage } from '../links/links.js';
 import type { PluginOptions } from './context.js';
 
 const text = (max: number) => z.string().max(max);
-
-// The shape of the hosted short-link request.
-const createBody = z.object({
-  dynamicLinkInfo: z.object({
-    domainUriPrefix: text(2048),
-    link: text(2048),
-    androidInfo: z
-      .object({ androidPackageName: text(256), androidMinPackageVersionCode: text(32).optional() })
-      .optional(),
-    iosInfo: z
-      .object({ iosBundleId: text(256), iosAppStoreId: text(32).optional(), iosMinimumVersion: text(32).optional() })
-      .optional(),
-    socialMetaTagInfo: z
-      .object({
-        socialTitle: text(300).optional(),
-        socialDescription: text(1000).optional(),
-        socialImageLink: text(2048).optional(),
-      })
-      .optional(),
-  }),
-  suffix: z.object({ option: z.enum(['SHORT', 'UNGUESSABLE']) }).optional(),
-});
 const linkParams = z.object({ code: text(64) });
 
 /** Short links to listings, and the page a short link opens. */
 export const linksPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { services: s }) => {
-  app.post('/v1/links', { schema: { body: createBody } }, async (req) => s.links.create(req.body.dynamicLinkInfo));
+  app.post('/v1/links', { schema: { body: createLinkRequest } }, async (req) =>
+    s.links.create(req.body.dynamicLinkInfo),
+  );
 
   app.get('/l/:code', { schema: { params: linkParams } }, async (req, reply) => {
     const { code } = req.params;
@@ -39,6 +19,13 @@ export const linksPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { s
     if (!info) throw notFound('no such link');
     reply.header('content-type', 'text/html; charset=utf-8');
     reply.header('x-content-type-options', 'nosniff');
-    return linkPage(info, `${s.config.publicUrl}/l/${code}`);
+    return linkPage(info, shortLinkOf(s.config.publicUrl, code));
+  });
+
+  // Read by phones from the link domain: only then do they open its links in the installed app.
+  app.get('/.well-known/assetlinks.json', async () => assetLinks(s.config.appIds));
+  app.get('/.well-known/apple-app-site-association', async (_req, reply) => {
+    reply.header('content-type', 'application/json');
+    return appleAppSiteAssociation(s.config.appIds, s.config.linkPrefix);
   });
 };

@@ -57,3 +57,51 @@ describe('short links', () => {
     expect((await inject(svc.app).get('/l/nothing')).status).toBe(404);
   });
 });
+
+describe('the link domain vouches for the app', () => {
+  const fingerprint = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0').toUpperCase()).join(':');
+  let signed: InjectedService;
+
+  beforeAll(async () => {
+    signed = await injectedService({
+      linkPrefix: 'https://links.dorvik.example/listing',
+      appIds: {
+        androidPackageName: 'com.dorvik.app',
+        androidSha256Fingerprints: [fingerprint],
+        iosBundleId: 'com.dorvik.ios',
+        appleTeamId: 'ABCDE12345',
+      },
+    });
+  });
+  afterAll(() => signed.stop());
+
+  it('to Android: the package and its signing certificate may handle its links', async () => {
+    const res = await signed.app.inject('/.well-known/assetlinks.json');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.json()).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: 'com.dorvik.app', sha256_cert_fingerprints: [fingerprint] },
+      },
+    ]);
+  });
+
+  it("to iOS: the team's app opens the links below the link prefix", async () => {
+    const res = await signed.app.inject('/.well-known/apple-app-site-association');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.json()).toEqual({
+      applinks: { details: [{ appIDs: ['ABCDE12345.com.dorvik.ios'], components: [{ '/': '/listing/*' }] }] },
+    });
+  });
+
+  it.each([
+    ['/.well-known/assetlinks.json', []],
+    ['/.well-known/apple-app-site-association', { applinks: { details: [] } }],
+  ])('names no app in %s while the signing ids are not set', async (url, body) => {
+    const res = await svc.app.inject(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual(body);
+  });
+});
