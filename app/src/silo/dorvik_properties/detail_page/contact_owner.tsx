@@ -1,5 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { PortError } from '../../../api/ports';
 import { useRegistry } from '../../../app/registry_context';
@@ -26,6 +26,7 @@ import { BuildListingInfo } from './build_listing_info';
 import { PropertyDescription } from './description/property_description';
 import { DetailMap } from './detail_map';
 import { DisplayInfoTable } from './info_table/info_table';
+import { useListingLookup } from './use_listing_lookup';
 
 import './contact_owner.css';
 
@@ -101,9 +102,6 @@ export function ContactOwnerMediaBoxes({ record, objectID, openPropertyDetail }:
 
 const isGone = (error: unknown) => error instanceof PortError && error.code === 'not-found';
 
-type Lookup =
-  { state: 'loading' } | { state: 'done'; record: MdlPropertyAlgolia } | { state: 'failed'; error: unknown };
-
 export interface DisplayOwnerInfoProps {
   objectID: string;
   openPropertyDetail: OpenPropertyDetail;
@@ -112,22 +110,8 @@ export interface DisplayOwnerInfoProps {
 /** Looks the listing up again (once, and on retry) and shows what an agent needs to act on it. */
 export function DisplayOwnerInfo({ objectID, openPropertyDetail }: DisplayOwnerInfoProps) {
   const lookup = useRegistry().get(GetPropertyObjectID);
-  const [result, setResult] = useState<Lookup>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
+  const [result, retry] = useListingLookup(lookup, objectID);
   const [sheetOpen, setSheetOpen] = useState(false);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt asks again
-  useEffect(() => {
-    let live = true;
-    setResult({ state: 'loading' });
-    lookup.getPropertyDataFromAlgolia(objectID).then(
-      (record) => live && setResult({ state: 'done', record }),
-      (error: unknown) => live && setResult({ state: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [lookup, objectID, attempt]);
 
   if (result.state !== 'done') {
     return (
@@ -141,7 +125,7 @@ export function DisplayOwnerInfo({ objectID, openPropertyDetail }: DisplayOwnerI
             <>
               <FailureNotice
                 text={documentFailureText(result.error)}
-                onRetry={isGone(result.error) ? undefined : () => setAttempt((n) => n + 1)}
+                onRetry={isGone(result.error) ? undefined : retry}
               />
               <div className="contact-owner-back">{backButton()}</div>
             </>

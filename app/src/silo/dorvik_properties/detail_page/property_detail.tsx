@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { PortError } from '../../../api/ports';
 import { useRegistry } from '../../../app/registry_context';
@@ -15,11 +15,9 @@ import { ButtonsOnDetailPage } from './buttons_on_detail_page';
 import { DetailBottomSheet } from './detail_bottom_sheet';
 import { DisplayGalleryImages } from './display_gallery_images';
 import { SHEET_MIN, SHEET_START } from './sheet_motion';
+import { useListingLookup } from './use_listing_lookup';
 
 import './property_detail.css';
-
-type Lookup =
-  { state: 'loading' } | { state: 'done'; record: MdlPropertyAlgolia } | { state: 'failed'; error: unknown };
 
 export interface PropertyDetailProps {
   objectID: string;
@@ -38,21 +36,7 @@ function failureText(error: unknown): string {
 export function PropertyDetail({ objectID, lookup, onContactOwner }: PropertyDetailProps) {
   const registry = useRegistry();
   const [service] = useState(() => lookup ?? registry.get(GetPropertyObjectID));
-  const [result, setResult] = useState<Lookup>({ state: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt asks again
-  useEffect(() => {
-    let live = true;
-    setResult({ state: 'loading' });
-    service.getPropertyDataFromAlgolia(objectID).then(
-      (record) => live && setResult({ state: 'done', record }),
-      (error: unknown) => live && setResult({ state: 'failed', error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [objectID, service, attempt]);
+  const [result, retry] = useListingLookup(service, objectID);
 
   return (
     <IonPage className="property-detail-page" data-object-id={objectID}>
@@ -69,7 +53,7 @@ export function PropertyDetail({ objectID, lookup, onContactOwner }: PropertyDet
               <Icon path={StandardIcons.error} size={40} color={DorvikColors.grey} />
               <div className="property-detail-failure-text">{failureText(result.error)}</div>
               {result.error instanceof PortError && result.error.code === 'not-found' ? null : (
-                <DorvikPrimaryBtn label="Try again" action={() => setAttempt((n) => n + 1)} />
+                <DorvikPrimaryBtn label="Try again" action={retry} />
               )}
             </div>
             <div className="property-detail-back">{backButton()}</div>
