@@ -1,10 +1,9 @@
+import { DEV_PROJECT_INDEX } from '@dorvik/model';
 import type { Ports } from '../../../api/ports';
 import { LazyLoadPage } from '../../../helpers/lazy_load';
 import { ObjectLookup } from '../../../helpers/search/object_lookup';
 import { PagedSearchRepository } from '../../../helpers/search/paged_repository';
 import { MdlDeveloperProject } from '../../../models/mdl_project';
-
-export const DEV_PROJECT_INDEX = 'dev_projects_index';
 
 export class LazyLoadDevProjects extends LazyLoadPage<MdlDeveloperProject> {
   static fromResponse(response: unknown): LazyLoadDevProjects {
@@ -35,3 +34,5 @@ export class GetDevProjectObjectID {
     this._lookup.dispose();
   }
 }
+
+export { DEV_PROJECT_INDEX };

@@ -1,11 +1,10 @@
+import { SHORTLIST_INDEX } from '@dorvik/model';
 import type { Observable } from 'rxjs';
 import type { Ports } from '../../../api/ports';
 import { LazyLoadPage } from '../../../helpers/lazy_load';
 import { PagedSearchRepository } from '../../../helpers/search/paged_repository';
 import type { SearchMetadata } from '../../../models/search_metadata';
 import { MdlShortlistAlgolia } from '../models/mdl_shortlist_algolia';
-
-export const SHORTLIST_INDEX = 'shortlist_index';
 
 export class LazyLoadShortlists extends LazyLoadPage<MdlShortlistAlgolia> {
   static fromResponse(response: unknown): LazyLoadShortlists {
@@ -39,3 +38,5 @@ export class AllShortlistRepository extends PagedSearchRepository<MdlShortlistAl
     this.filterState.clear();
   }
 }
+
+export { SHORTLIST_INDEX };

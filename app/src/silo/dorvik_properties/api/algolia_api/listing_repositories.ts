@@ -1,4 +1,4 @@
-import { type FacetAttribute, LISTING_FACETS } from '@dorvik/model';
+import { type FacetAttribute, LISTING_FACETS, LISTING_INDEX } from '@dorvik/model';
 import type { Observable } from 'rxjs';
 import { map } from 'rxjs';
 import type { Ports } from '../../../../api/ports';
@@ -14,8 +14,6 @@ import { clock } from '../../../../utils/clock';
 
 // The category repositories over the listing index: one table row each, one
 // class for the logic, and a thin named class per row.
-
-export const LISTING_INDEX = 'drvk_ppt_index';
 
 export type { FacetAttribute };
 
@@ -265,3 +263,5 @@ export class EnvTypeRepository extends listingRepository({
   facets: [],
   count: false,
 }) {}
+
+export { LISTING_INDEX };

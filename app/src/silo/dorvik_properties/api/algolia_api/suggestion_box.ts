@@ -1,8 +1,7 @@
+import { SUGGESTION_INDEX } from '@dorvik/model';
 import type { Ports } from '../../../../api/ports';
 import { EditableText } from '../../../../helpers/search/editable_text';
 import { HitsSearcher } from '../../../../helpers/search/searcher';
-
-export const SUGGESTION_INDEX = 'drvk_ppt_index_query_suggestions';
 
 /** A search box text whose every change is the query of a searcher on the query-suggestions index. */
 export class SuggestionBox {
@@ -19,3 +18,5 @@ export class SuggestionBox {
     this.textController.values.subscribe((v) => this.searcher.setQuery(v.text));
   }
 }
+
+export { SUGGESTION_INDEX };
