@@ -262,11 +262,12 @@ describe('against a reference model', () => {
             }),
           );
 
-          const inOrder = [...model.values()];
-          const { typosOf, kept } = expectedText(inOrder, query, typoTolerance);
-          const expected = inOrder
-            .filter((r) => all(facetGroups, (l) => facetMatches(r, l)) && all(numGroups, (l) => numMatches(r, l)))
-            .filter((r) => kept.has(r));
+          // The fewest-typos cut of "min" and "strict" is taken among the records the filters keep.
+          const filtered = [...model.values()].filter(
+            (r) => all(facetGroups, (l) => facetMatches(r, l)) && all(numGroups, (l) => numMatches(r, l)),
+          );
+          const { typosOf, kept } = expectedText(filtered, query, typoTolerance);
+          const expected = filtered.filter((r) => kept.has(r));
           expect(index.size).toBe(model.size);
           expect(res.nbHits).toBe(expected.length);
           const got = res.hits.map((h) => h.objectID);
