@@ -59,12 +59,31 @@ export const shortLinkOf = (publicUrl: string, code: string) => `${publicUrl}/l/
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 
-/** The page a short link serves: the preview's Open Graph tags, then on to the deep link. */
-export function linkPage(info: LinkInfo, shortLink: string): string {
+// Phones on which an installed app may take the deep link. They hand a verified app link to the app only
+// when a person taps it (or another app opens it), never on a page's own forwarding.
+const PHONE = /\b(Android|iPhone|iPad|iPod)\b/;
+
+/** Whether the page forwards by itself: only where no installed app could take the link instead. */
+export const forwardsByItself = (userAgent: string | undefined) => !PHONE.test(userAgent ?? '');
+
+const PAGE_STYLE = `body{margin:0;background:#f2f4f7;color:#1f2933;font:16px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}
+main{box-sizing:border-box;max-width:30rem;margin:0 auto;padding:24px 16px;text-align:center}
+img{display:block;width:100%;max-height:60vh;object-fit:cover;border-radius:12px;background:#dde3ea}
+h1{font-size:1.25rem;margin:20px 0 8px;overflow-wrap:anywhere}
+p{margin:0;color:#52606d;overflow-wrap:anywhere}
+a.open{display:block;margin-top:20px;padding:14px 16px;border-radius:10px;background:#1b73e7;color:#fff;font-weight:600;text-decoration:none}`;
+
+/**
+ * The page a short link serves: the preview's Open Graph tags, and the listing's preview with a link on to
+ * the deep link. On a phone the page waits for a tap on that link, which opens the installed app, or the
+ * listing in the browser where there is none; elsewhere it forwards at once.
+ */
+export function linkPage(info: LinkInfo, shortLink: string, userAgent?: string): string {
   const title = info.socialMetaTagInfo?.socialTitle ?? '';
   const description = info.socialMetaTagInfo?.socialDescription ?? '';
   const image = info.socialMetaTagInfo?.socialImageLink ?? '';
   const link = escapeHtml(info.link);
+  const forward = forwardsByItself(userAgent) ? `<meta http-equiv="refresh" content="0; url=${link}">\n` : '';
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <title>${escapeHtml(title)}</title>
@@ -73,6 +92,9 @@ ${description ? `<meta property="og:description" content="${escapeHtml(descripti
 <meta property="og:type" content="website">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <link rel="icon" type="image/png" href="/assets/images/dorvik_icon.png">
-<meta http-equiv="refresh" content="0; url=${link}">
-</head><body><p><a href="${link}">${escapeHtml(title || info.link)}</a></p></body></html>`;
+<style>${PAGE_STYLE}</style>
+${forward}</head><body><main>
+${image ? `<img src="${escapeHtml(image)}" alt="">\n` : ''}<h1>${escapeHtml(title || info.link)}</h1>
+${description ? `<p>${escapeHtml(description)}</p>\n` : ''}<a class="open" href="${link}">Open in Dorvik</a>
+</main></body></html>`;
 }

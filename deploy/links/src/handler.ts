@@ -17,6 +17,7 @@ export interface LinkRequest {
   /** Path and query, as the request line has it. */
   url: string;
   origin: string | undefined;
+  userAgent: string | undefined;
   body: string;
 }
 
@@ -76,8 +77,9 @@ export async function answer(req: LinkRequest, settings: LinkSettings, store: Li
     if (!info) return refusal(404, 'not-found', 'no such link');
     return {
       status: 200,
-      headers: { 'content-type': 'text/html; charset=utf-8', 'x-content-type-options': 'nosniff' },
-      body: linkPage(info, shortLinkOf(settings.publicUrl, code)),
+      // Phones get a page that waits for a tap, others one that forwards.
+      headers: { 'content-type': 'text/html; charset=utf-8', 'x-content-type-options': 'nosniff', vary: 'User-Agent' },
+      body: linkPage(info, shortLinkOf(settings.publicUrl, code), req.userAgent),
     };
   }
   if (path === '/.well-known/assetlinks.json') return json(200, assetLinks(settings.appIds));

@@ -23,6 +23,7 @@ export function createLinkServer(settings: LinkSettings, store: LinkStore): http
           method: req.method ?? 'GET',
           url: req.url ?? '/',
           origin: req.headers.origin,
+          userAgent: req.headers['user-agent'],
           body: Buffer.concat(chunks).toString('utf8'),
         },
         settings,

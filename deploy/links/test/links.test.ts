@@ -19,6 +19,8 @@ class MemoryStore implements LinkStore {
   }
 }
 
+const PHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.1 Mobile/15E148 Safari/604.1';
 const fingerprint = Array.from({ length: 32 }, () => 'AB').join(':');
 const settings = readSettings({
   LINKS_PUBLIC_URL: 'https://dorvik.example/',
@@ -65,6 +67,12 @@ describe('the hosted link service', () => {
     expect(html).toContain('<meta property="og:title" content="See on Dorvik App">');
     expect(html).toContain(`<meta property="og:url" content="${made.shortLink}">`);
     expect(html).toContain('url=https://dorvik.example/listing/abc123"');
+    // On a phone the page waits for a tap, so that the installed app opens the deep link.
+    const onPhone = await fetch(local(made.shortLink), { headers: { 'user-agent': PHONE } });
+    expect(onPhone.headers.get('vary')).toBe('User-Agent');
+    const tap = await onPhone.text();
+    expect(tap).not.toContain('http-equiv="refresh"');
+    expect(tap).toContain('<a class="open" href="https://dorvik.example/listing/abc123">');
   });
 
   it.each([

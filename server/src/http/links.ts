@@ -19,7 +19,9 @@ export const linksPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { s
     if (!info) throw notFound('no such link');
     reply.header('content-type', 'text/html; charset=utf-8');
     reply.header('x-content-type-options', 'nosniff');
-    return linkPage(info, shortLinkOf(s.config.publicUrl, code));
+    // Phones get a page that waits for a tap, others one that forwards.
+    reply.header('vary', 'User-Agent');
+    return linkPage(info, shortLinkOf(s.config.publicUrl, code), req.headers['user-agent']);
   });
 
   // Read by phones from the link domain: only then do they open its links in the installed app.

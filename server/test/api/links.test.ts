@@ -8,6 +8,9 @@ beforeAll(async () => {
 });
 afterAll(() => svc.stop());
 
+const PHONE =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36';
+
 const request = (link: string, title = 'See on Dorvik App', image = 'https://img.example/p.png') => ({
   dynamicLinkInfo: {
     domainUriPrefix: svc.config.linkPrefix,
@@ -30,6 +33,11 @@ describe('short links', () => {
     expect(html).toContain('<meta property="og:title" content="See on Dorvik App">');
     expect(html).toContain('<meta property="og:image" content="https://img.example/p.png">');
     expect(html).toContain(`url=${deep}"`);
+    // On a phone the page waits for a tap, so that the installed app opens the deep link.
+    const onPhone = await svc.app.inject({ url: localPart(made.body.shortLink), headers: { 'user-agent': PHONE } });
+    expect(onPhone.headers.vary).toMatch(/User-Agent/i);
+    expect(onPhone.body).not.toContain('http-equiv="refresh"');
+    expect(onPhone.body).toContain(`<a class="open" href="${deep}">`);
   });
 
   it('escapes the preview texts', async () => {
