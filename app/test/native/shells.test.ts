@@ -57,7 +57,13 @@ describe('the native shells', () => {
     const entitlements = read('ios/App/App/App.entitlements');
     expect(entitlements).toContain('<string>applinks:$(DORVIK_LINK_HOST)</string>');
     expect(entitlements).toContain('<key>aps-environment</key>');
-    expect(read('ios/App/App/AppDelegate.swift')).toContain('.capacitorDidRegisterForRemoteNotifications');
+    const delegate = read('ios/App/App/AppDelegate.swift');
+    expect(delegate).toContain('.capacitorDidRegisterForRemoteNotifications');
+    // On iOS the push plugin hands out the Cloud Messaging token, made from the APNs token by the Firebase SDK.
+    expect(delegate).toContain('Messaging.messaging().apnsToken = deviceToken');
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project).toContain('repositoryURL = "https://github.com/firebase/firebase-ios-sdk.git";');
+    expect(project).toMatch(/packageProductDependencies = \([^)]*FirebaseMessaging \*\/,/);
   });
 
   it.each([['android/app/google-services.json'], ['ios/App/App/GoogleService-Info.plist']])(
