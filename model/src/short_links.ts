@@ -68,7 +68,7 @@ export const forwardsByItself = (userAgent: string | undefined) => !PHONE.test(u
 
 const PAGE_STYLE = `body{margin:0;background:#f2f4f7;color:#1f2933;font:16px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}
 main{box-sizing:border-box;max-width:30rem;margin:0 auto;padding:24px 16px;text-align:center}
-img{display:block;width:100%;max-height:60vh;object-fit:cover;border-radius:12px;background:#dde3ea}
+img{display:block;width:100%;max-height:40vh;object-fit:contain;border-radius:12px}
 h1{font-size:1.25rem;margin:20px 0 8px;overflow-wrap:anywhere}
 p{margin:0;color:#52606d;overflow-wrap:anywhere}
 a.open{display:block;margin-top:20px;padding:14px 16px;border-radius:10px;background:#1b73e7;color:#fff;font-weight:600;text-decoration:none}`;
@@ -83,7 +83,10 @@ export function linkPage(info: LinkInfo, shortLink: string, userAgent?: string):
   const description = info.socialMetaTagInfo?.socialDescription ?? '';
   const image = info.socialMetaTagInfo?.socialImageLink ?? '';
   const link = escapeHtml(info.link);
-  const forward = forwardsByItself(userAgent) ? `<meta http-equiv="refresh" content="0; url=${link}">\n` : '';
+  const forwards = forwardsByItself(userAgent);
+  const forward = forwards ? `<meta http-equiv="refresh" content="0; url=${link}">\n` : '';
+  // A page that forwards at once would only fetch the picture for nothing.
+  const picture = image && !forwards ? `<img src="${escapeHtml(image)}" alt="">\n` : '';
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <title>${escapeHtml(title)}</title>
@@ -94,7 +97,7 @@ ${description ? `<meta property="og:description" content="${escapeHtml(descripti
 <link rel="icon" type="image/png" href="/assets/images/dorvik_icon.png">
 <style>${PAGE_STYLE}</style>
 ${forward}</head><body><main>
-${image ? `<img src="${escapeHtml(image)}" alt="">\n` : ''}<h1>${escapeHtml(title || info.link)}</h1>
+${picture}<h1>${escapeHtml(title || info.link)}</h1>
 ${description ? `<p>${escapeHtml(description)}</p>\n` : ''}<a class="open" href="${link}">Open in Dorvik</a>
 </main></body></html>`;
 }

@@ -82,6 +82,8 @@ describe('the short-link page', () => {
     const html = page(userAgent);
     expect(forwards(html)).toBe(true);
     expect(html).toContain('<meta property="og:title" content="See on Dorvik App">');
+    expect(html).toContain('<meta property="og:image" content="https://img.example/p.png">');
+    expect(html).not.toContain('<img');
     expect(html).toContain(`<a class="open" href="${deep}">`);
   });
 });
