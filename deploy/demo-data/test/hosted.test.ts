@@ -73,6 +73,14 @@ describe('an upload into Firestore and the search application', () => {
     const kinds = Object.values(stored).map((v) => v?.constructor);
     expect(kinds).toContain(Timestamp);
     expect(kinds).toContain(GeoPoint);
+    const wire = emulator.store
+      .getDocument(`projects/demo-dorvik/databases/(default)/documents/DorvikProperties/${listing.id}`)
+      .toV1DocumentObject().fields;
+    const numbers = Object.entries(listing.data).filter((e): e is [string, number] => typeof e[1] === 'number');
+    expect(numbers.length).toBeGreaterThan(3);
+    for (const [key, n] of numbers) {
+      expect(Object.keys(wire?.[key] ?? {}), key).toEqual([Number.isInteger(n) ? 'integer_value' : 'double_value']);
+    }
 
     const before = await updateTimes('DorvikProperties');
     const again = await uploadDemoData({ ...settings, now: settings.now + 86_400_000 }, targets);
