@@ -1,4 +1,4 @@
-import { loadConfig } from '../../../server/src/config.js';
+import { loadConfig } from '@dorvik/server/config';
 import type { DemoSettings } from './upload.js';
 
 // The upload's settings: the local seed's own (read by the local service's settings), the demo password,

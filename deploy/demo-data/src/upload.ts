@@ -9,9 +9,9 @@ import {
   RESTRICTED_EMAIL,
   RESTRICTED_NAME,
   RESTRICTED_PHONE,
-} from '../../../server/src/demo.js';
-import { generateSeed } from '../../../server/src/seed/generate.js';
-import { generatePhotos } from '../../../server/src/seed/photos.js';
+} from '@dorvik/server/demo';
+import { generateSeed } from '@dorvik/server/seed/generate';
+import { generatePhotos } from '@dorvik/server/seed/photos';
 import type { DemoAccount, DemoDocument, DemoFile, Targets } from './ports.js';
 
 // The local service's demo data, made by its own seed modules, written into a hosted project. A run

@@ -1,5 +1,5 @@
+import { DEFAULT_LOGO_PATH } from '@dorvik/server/demo';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_LOGO_PATH } from '../../../server/src/demo.js';
 import { memoryProject } from '../src/memory.js';
 import { demoSettings } from '../src/settings.js';
 import { type DemoSettings, type UploadReport, uploadDemoData } from '../src/upload.js';
