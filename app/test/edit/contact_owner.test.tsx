@@ -58,6 +58,7 @@ describe('ContactOwner', () => {
     expect(await screen.findByText('Contact Owner')).toBeTruthy();
     expect(screen.getByText('Seller Info')).toBeTruthy();
     expect(screen.getByText('ရောင်းသူ၏ အမည်နှင့် ဖုန်းနံပတ်')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /Seller Info/ }));
     const lines = [...document.querySelectorAll('.seller-info-text')].map((l) => l.textContent);
     expect(lines).toEqual(['  Name - ', '  Phone - +95 9 431 122 866', '  Note - Key with the caretaker']);
     const call = screen.getByRole('link', { name: 'Call Seller Now' }) as HTMLAnchorElement;

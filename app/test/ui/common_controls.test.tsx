@@ -131,12 +131,22 @@ describe('DorvikExpandableCard', () => {
     />
   );
   const header = () => screen.getByRole('button', { name: /Property Detail/ });
-  const region = () => screen.getByText('rows').closest('section') as HTMLElement;
+  const region = () => document.querySelector('section') as HTMLElement;
 
   it.each([true, false])('starts expanded exactly when flagged (%s)', (flag) => {
     render(card(flag));
     expect(header().getAttribute('aria-expanded')).toBe(String(flag));
     expect(region().getAttribute('aria-hidden')).toBe(String(!flag));
+  });
+
+  it('builds its body the first time it opens and keeps it when closed again', () => {
+    render(card(false));
+    expect(region().textContent).toBe('');
+    fireEvent.click(header());
+    expect(region().textContent).toBe('rows');
+    fireEvent.click(header());
+    expect(header().getAttribute('aria-expanded')).toBe('false');
+    expect(region().textContent).toBe('rows');
   });
 
   it('opens and closes on tap, through its key, and when the owner changes the flag', () => {

@@ -52,6 +52,10 @@ export function DorvikExpandableCard({
     [expanded],
   );
   const bodyId = useId();
+  // The body is built the first time the card opens, not with the page that holds it shut; once
+  // built it stays, so that closing can animate.
+  const [opened, setOpened] = useState(initiallyExpanded);
+  if (expanded && !opened) setOpened(true);
 
   return (
     <div className="dorvik-expandable-card">
@@ -71,7 +75,7 @@ export function DorvikExpandableCard({
         </ExpandHeader>
         <ExpandBody id={bodyId} label={title} expanded={expanded} ms={EXPAND_MS}>
           <div className="dorvik-expandable-card-rule" />
-          <div className="dorvik-expandable-card-body">{body}</div>
+          <div className="dorvik-expandable-card-body">{opened ? body : null}</div>
         </ExpandBody>
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { afterNextPaint } from '../../../utils/after_paint';
 import { coverPhotoCache, type PhotoCache } from './photo_cache';
 
 import './gallery_photo.css';
@@ -25,14 +26,22 @@ export function GalleryPhoto({ url, alt = '', fit, cache = coverPhotoCache }: Ga
     setFailed(false);
     if (url === '') return;
     let live = true;
-    const lease = cache.acquire(url);
-    lease.result.then(
-      (ready) => live && setSrc(ready),
-      () => live && setFailed(true),
-    );
+    let lease: ReturnType<PhotoCache['acquire']> | null = null;
+    const start = () => {
+      lease = cache.acquire(url);
+      lease.result.then(
+        (ready) => live && setSrc(ready),
+        () => live && setFailed(true),
+      );
+    };
+    // A photo on hand shows at once; a download starts once the page that shows it has painted,
+    // so that a page of photos draws its first frame without starting them all first.
+    const cancel = cache.peek(url) ? null : afterNextPaint(start);
+    if (!cancel) start();
     return () => {
       live = false;
-      lease.release();
+      cancel?.();
+      lease?.release();
     };
   }, [url, cache]);
 
