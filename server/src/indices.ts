@@ -97,6 +97,16 @@ export class Indices {
     return this.thread.hold();
   }
 
+  /** Ends the search thread as a crash would (for tests); the next message starts a fresh one. */
+  killSearchThread(): Promise<void> {
+    return this.thread.kill();
+  }
+
+  /** The search thread's id; null while none runs. */
+  get searchThreadId(): number | null {
+    return this.thread.threadId;
+  }
+
   /** Saves every index's state unless the saved one is still current, so the next start need not rebuild. */
   saveSnapshots(): Promise<void> {
     return this.thread.save();

@@ -89,6 +89,16 @@ export class SearchThread {
     };
   }
 
+  /** The running thread's id; null while none runs. */
+  get threadId(): number | null {
+    return this.worker?.threadId ?? null;
+  }
+
+  /** Ends the thread at once, as a crash would (for tests); the next message starts a fresh one. */
+  async kill(): Promise<void> {
+    await this.worker?.terminate();
+  }
+
   async close(): Promise<void> {
     this.closing = true;
     await this.worker?.terminate();
