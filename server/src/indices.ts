@@ -87,8 +87,8 @@ export class Indices {
     return text === undefined ? undefined : (JSON.parse(text) as IndexRecord);
   }
 
-  /** The answers to the queries as one JSON text between `open` and `close`, refused past `maxBytes`. */
-  search(queries: QueryRequest[], maxBytes: number, open = '', close = ''): Promise<string> {
+  /** The answers to the queries as one JSON text in UTF-8 between `open` and `close`, refused past `maxBytes`. */
+  search(queries: QueryRequest[], maxBytes: number, open = '', close = ''): Promise<Buffer> {
     return this.thread.search(queries, maxBytes, open, close);
   }
 

@@ -65,10 +65,10 @@ export class SearchThread {
     this.post({ kind: 'apply', index, objectID, record });
   }
 
-  /** The answers to the queries as one JSON text between `open` and `close`, refused past `maxBytes`. */
-  async search(queries: QueryRequest[], maxBytes: number, open = '', close = ''): Promise<string> {
-    const answer = await this.ask((id) => ({ kind: 'search', id, queries, maxBytes, open, close }));
-    return answer.text ?? '';
+  /** The answers to the queries as one JSON text in UTF-8 between `open` and `close`, refused past `maxBytes`. */
+  async search(queries: QueryRequest[], maxBytes: number, open = '', close = ''): Promise<Buffer> {
+    const { bytes } = await this.ask((id) => ({ kind: 'search', id, queries, maxBytes, open, close }));
+    return bytes ? Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) : Buffer.alloc(0);
   }
 
   /** Saves the indices' state; a thread that never ran has nothing new to save. */
