@@ -87,14 +87,24 @@ export class Indices {
     return text === undefined ? undefined : (JSON.parse(text) as IndexRecord);
   }
 
-  /** The answers to the queries as one JSON text between `open` and `close`, refused past `maxBytes`. */
-  search(queries: QueryRequest[], maxBytes: number, open = '', close = ''): Promise<string> {
+  /** The answers to the queries as one JSON text in UTF-8 between `open` and `close`, refused past `maxBytes`. */
+  search(queries: QueryRequest[], maxBytes: number, open = '', close = ''): Promise<Buffer> {
     return this.thread.search(queries, maxBytes, open, close);
   }
 
   /** Keeps the search thread busy until released, as a long search would (for tests). */
   holdSearches(): Promise<() => void> {
     return this.thread.hold();
+  }
+
+  /** Ends the search thread as a crash would (for tests); the next message starts a fresh one. */
+  killSearchThread(): Promise<void> {
+    return this.thread.kill();
+  }
+
+  /** The search thread's id; null while none runs. */
+  get searchThreadId(): number | null {
+    return this.thread.threadId;
   }
 
   /** Saves every index's state unless the saved one is still current, so the next start need not rebuild. */

@@ -6,6 +6,7 @@
 import { LISTING_FACETS } from '@dorvik/model';
 import type WebSocket from 'ws';
 import {
+  type Answer,
   Client,
   entry,
   Latencies,
@@ -213,11 +214,13 @@ export async function runLoad(service: ServiceProcess, ctx: LoadContext, s: Load
   const clients = Array.from({ length: n }, (_, i) => new Client(service.base, loopback(i)));
   const started = performance.now();
   const deadline = Date.now() + s.seconds * 1000;
-  const timed = async (kind: string, run: () => Promise<{ status: number; bytes: Buffer }>) => {
+  const timed = async (kind: string, run: () => Promise<Answer>) => {
     const t0 = performance.now();
     try {
       const res = await run();
       latencies.add(kind, performance.now() - t0);
+      // Also by itself: a new connection waits for the service to take it before its request is read.
+      if (res.newConnection) latencies.add('new connection', performance.now() - t0);
       if (res.status !== 200) error(`${kind}: ${res.status} ${res.bytes.toString().slice(0, 200)}`);
       return res.status === 200;
     } catch (e) {

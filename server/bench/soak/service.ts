@@ -139,6 +139,8 @@ export interface Answer {
   status: number;
   body: Json;
   bytes: Buffer;
+  /** Whether the request opened a connection of its own rather than reusing a kept-alive one. */
+  newConnection: boolean;
 }
 
 export const SEARCH_HEADERS = {
@@ -169,6 +171,7 @@ export class Client {
     const headers: Record<string, string> = { ...opts.headers };
     if (payload) headers['content-type'] = opts.contentType ?? 'application/json';
     if (this.token) headers.authorization = `Bearer ${this.token}`;
+    let newConnection = false;
     return new Promise((resolve, reject) => {
       const req = http.request(
         new URL(url, this.base),
@@ -183,10 +186,13 @@ export class Client {
             try {
               parsed = JSON.parse(bytes.toString());
             } catch {}
-            resolve({ status: res.statusCode ?? 0, body: parsed, bytes });
+            resolve({ status: res.statusCode ?? 0, body: parsed, bytes, newConnection });
           });
         },
       );
+      req.on('socket', (socket) => {
+        newConnection = socket.connecting;
+      });
       req.on('timeout', () => req.destroy(new Error(`${method} ${url}: no answer within ${this.timeoutMs} ms`)));
       req.on('error', reject);
       req.end(payload);

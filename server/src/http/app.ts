@@ -20,6 +20,7 @@ import { searchAdminPlugin } from './search_admin.js';
 import { securityPlugin } from './security.js';
 import { staticPlugin } from './static.js';
 import { storagePlugin } from './storage.js';
+import { turnsPlugin } from './turns.js';
 import { validatorCompiler, zodMessage } from './validation.js';
 
 const JSON_LIMIT = 1024 * 1024;
@@ -46,6 +47,8 @@ export function buildApp(s: Services, opts: { appDir: string | null; logger?: bo
   app.setValidatorCompiler(validatorCompiler);
 
   registerJsonParsers(app, JSON_LIMIT);
+  // First, so that a crowd's requests wait their turn before any other work is done for them.
+  app.register(turnsPlugin);
 
   app.register(cors, {
     origin: s.config.corsOrigins,

@@ -48,7 +48,7 @@ function recordOf(s: Services, indexName: string, objectID: string) {
   return s.indices.record(indexName, objectID);
 }
 
-function sendJson(reply: FastifyReply, text: string) {
+function sendJson(reply: FastifyReply, text: Buffer) {
   return reply.type('application/json; charset=utf-8').send(text);
 }
 

@@ -2,14 +2,15 @@ import { randomBytes } from 'node:crypto';
 import type { SearchResponse } from '../search/engine.js';
 
 // Many people open the same lists, and writing a page of full records out as JSON costs more than
-// finding it. So each index keeps the text of its recent answers until its next write; only the
-// fields that differ between two askings (the click id and the time taken) are written each time.
+// finding it. So each index keeps the text of its recent answers, as the UTF-8 bytes that go out,
+// until its next write; only the fields that differ between two askings (the click id and the time
+// taken) are written each time.
 
 const SIZE = 64;
 
 interface Kept {
   /** The answer as JSON without `queryID` and `processingTimeMS`, which the answer had as told. */
-  rest: string;
+  rest: Buffer;
   queryID: boolean;
   processingTimeMS: boolean;
 }
@@ -17,8 +18,8 @@ interface Kept {
 export class AnswerTexts {
   private readonly kept = new Map<string, Map<string, Kept>>();
 
-  /** The text of the answer to `params` on `index`, from `answer` when none is kept. */
-  text(index: string, params: unknown, answer: () => SearchResponse): string {
+  /** The answer to `params` on `index` as JSON in pieces, from `answer` when none is kept. */
+  text(index: string, params: unknown, answer: () => SearchResponse): Buffer[] {
     const started = performance.now();
     const key = JSON.stringify(params);
     let texts = this.kept.get(index);
@@ -31,7 +32,7 @@ export class AnswerTexts {
     else {
       const { queryID, processingTimeMS, ...rest } = answer();
       kept = {
-        rest: JSON.stringify(rest),
+        rest: Buffer.from(JSON.stringify(rest)),
         queryID: queryID !== undefined,
         processingTimeMS: processingTimeMS !== undefined,
       };
@@ -45,8 +46,9 @@ export class AnswerTexts {
     const head: string[] = [];
     if (kept.queryID) head.push(`"queryID":"${randomBytes(16).toString('hex')}"`);
     if (kept.processingTimeMS) head.push(`"processingTimeMS":${Math.round(performance.now() - started)}`);
-    if (head.length === 0) return kept.rest;
-    return kept.rest === '{}' ? `{${head.join(',')}}` : `{${head.join(',')},${kept.rest.slice(1)}`;
+    if (head.length === 0) return [kept.rest];
+    const empty = kept.rest.length === 2;
+    return [Buffer.from(`{${head.join(',')}${empty ? '}' : ','}`), ...(empty ? [] : [kept.rest.subarray(1)])];
   }
 
   /** Forgets the answers of an index that has just been written to. */

@@ -65,10 +65,10 @@ export class SearchThread {
     this.post({ kind: 'apply', index, objectID, record });
   }
 
-  /** The answers to the queries as one JSON text between `open` and `close`, refused past `maxBytes`. */
-  async search(queries: QueryRequest[], maxBytes: number, open = '', close = ''): Promise<string> {
-    const answer = await this.ask((id) => ({ kind: 'search', id, queries, maxBytes, open, close }));
-    return answer.text ?? '';
+  /** The answers to the queries as one JSON text in UTF-8 between `open` and `close`, refused past `maxBytes`. */
+  async search(queries: QueryRequest[], maxBytes: number, open = '', close = ''): Promise<Buffer> {
+    const { bytes } = await this.ask((id) => ({ kind: 'search', id, queries, maxBytes, open, close }));
+    return bytes ? Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) : Buffer.alloc(0);
   }
 
   /** Saves the indices' state; a thread that never ran has nothing new to save. */
@@ -87,6 +87,16 @@ export class SearchThread {
       Atomics.store(gate, 0, 1);
       Atomics.notify(gate, 0);
     };
+  }
+
+  /** The running thread's id; null while none runs. */
+  get threadId(): number | null {
+    return this.worker?.threadId ?? null;
+  }
+
+  /** Ends the thread at once, as a crash would (for tests); the next message starts a fresh one. */
+  async kill(): Promise<void> {
+    await this.worker?.terminate();
   }
 
   async close(): Promise<void> {

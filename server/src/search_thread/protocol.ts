@@ -23,4 +23,6 @@ export type ToThread =
   | { kind: 'hold'; id: number; gate: Int32Array };
 
 export type FromThread =
-  { id: number; ok: true; text?: string } | { id: number; ok: false; status?: number; message: string };
+  // A search's answer is JSON in UTF-8, in a buffer of its own that is handed over.
+  | { id: number; ok: true; bytes?: Uint8Array<ArrayBuffer> }
+  | { id: number; ok: false; status?: number; message: string };

@@ -24,26 +24,36 @@ function indexOf(name: string) {
 }
 
 /**
- * The answers as one JSON text, each written out as soon as it is made. Once the text passes the bound
- * the request is refused and the remaining answers are never computed, so a greedy request costs
- * about the bound and not what it asked for.
+ * The answers as one JSON text in UTF-8, each made as soon as the one before is. Once the text passes
+ * the bound the request is refused and the remaining answers are never computed, so a greedy request
+ * costs about the bound and not what it asked for. The bytes are in a buffer of their own, so that
+ * they can be handed over to the service rather than copied.
  */
-function boundedJson(queries: QueryRequest[], maxBytes: number, open: string, close: string): string {
-  const parts: string[] = [];
+function boundedJson(queries: QueryRequest[], maxBytes: number, open: string, close: string): Uint8Array<ArrayBuffer> {
+  const pieces: Buffer[] = [Buffer.from(open)];
+  const comma = Buffer.from(',');
   let bytes = open.length + close.length;
-  for (const { indexName, params } of queries) {
+  for (const [i, { indexName, params }] of queries.entries()) {
     const index = indexOf(indexName);
     const part = texts.text(indexName, params, () => {
       checkFilterNesting(params);
       return index.search(parseSearchParams(params));
     });
-    bytes += Buffer.byteLength(part) + (parts.length > 0 ? 1 : 0);
+    if (i > 0) pieces.push(comma);
+    pieces.push(...part);
+    bytes += part.reduce((n, p) => n + p.length, i > 0 ? 1 : 0);
     if (bytes > maxBytes) {
       throw badRequest(`The answer would be larger than ${maxBytes} bytes, ask for fewer hits, attributes or queries`);
     }
-    parts.push(part);
   }
-  return open + parts.join(',') + close;
+  pieces.push(Buffer.from(close));
+  const out = new Uint8Array(bytes);
+  let at = 0;
+  for (const p of pieces) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
 }
 
 function handle(m: ToThread): FromThread | undefined {
@@ -56,7 +66,7 @@ function handle(m: ToThread): FromThread | undefined {
       return undefined;
     }
     case 'search':
-      return { id: m.id, ok: true, text: boundedJson(m.queries, m.maxBytes, m.open, m.close) };
+      return { id: m.id, ok: true, bytes: boundedJson(m.queries, m.maxBytes, m.open, m.close) };
     case 'save': {
       // Every write committed so far has been applied here, so the indices hold the data's current state.
       const now = dataState(db);
@@ -84,5 +94,5 @@ port.on('message', (m: ToThread) => {
     answer = { id: m.id, ok: false, status, message: e instanceof Error ? e.message : String(e) };
     if (status === undefined) console.error(e);
   }
-  if (answer) port.postMessage(answer);
+  if (answer) port.postMessage(answer, answer.ok && answer.bytes ? [answer.bytes.buffer] : []);
 });

@@ -72,6 +72,27 @@ describe('the search thread', () => {
     } else expect(Object.keys(again)).not.toContain('queryID');
   });
 
+  it.each([
+    ['a write', () => svc.services.docs.set('DorvikProperties', 'r1', { propertyType: 'House' }), ['r1']],
+    ['a search', () => {}, []],
+  ])(
+    'replaces a thread that died with one that holds every committed write, when the next message is %s',
+    async (_, next, added) => {
+      const before = await houseIds();
+      const thread = svc.services.indices.searchThreadId;
+      expect(thread).not.toBeNull();
+      const dying = svc.services.indices.killSearchThread();
+      // Sent to the dying thread, which never applies it: only the database holds it.
+      const lost = `lost-${thread}`;
+      svc.services.docs.set('DorvikProperties', lost, { propertyType: 'House' });
+      await dying;
+      expect(svc.services.indices.searchThreadId).toBeNull();
+      next();
+      expect((await houseIds()).sort()).toEqual([...before, lost, ...added].sort());
+      expect(svc.services.indices.searchThreadId).not.toBe(thread);
+    },
+  );
+
   it('refuses a search with the engine’s own status and message', async () => {
     const res = await inject(svc.app).post('/1/indexes/no_such_index/query', {}, keys);
     expect(res.status).toBe(404);

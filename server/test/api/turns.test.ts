@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { Turns } from '../../src/http/turns.js';
+
+// Requests past a turn's time wait, in order, for later turns of the event loop.
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function entering(turns: Turns, names: string[], ran: string[]) {
+  for (const name of names) turns.enter(() => ran.push(name));
+}
+
+describe('turns of the event loop', () => {
+  it('lets requests through at once while the turn has time and nobody waits', () => {
+    const ran: string[] = [];
+    entering(new Turns(60_000), ['a', 'b', 'c'], ran);
+    expect(ran).toEqual(['a', 'b', 'c']);
+  });
+
+  it('lets the rest through one per later turn, in their order, and a newcomer after those waiting', async () => {
+    const turns = new Turns(0);
+    const ran: string[] = [];
+    entering(turns, ['a', 'b', 'c'], ran);
+    expect(ran).toEqual(['a']);
+    expect(turns.queued).toBe(2);
+    await nextTurn();
+    expect(ran).toEqual(['a', 'b']);
+    entering(turns, ['d'], ran);
+    await nextTurn();
+    expect(ran).toEqual(['a', 'b', 'c']);
+    await nextTurn();
+    expect(ran).toEqual(['a', 'b', 'c', 'd']);
+    expect(turns.queued).toBe(0);
+  });
+
+  it('opens a new turn once the loop has come round', async () => {
+    const turns = new Turns(0);
+    const ran: string[] = [];
+    entering(turns, ['a'], ran);
+    await nextTurn();
+    entering(turns, ['b'], ran);
+    expect(ran).toEqual(['a', 'b']);
+  });
+});
