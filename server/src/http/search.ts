@@ -48,8 +48,11 @@ function recordOf(s: Services, indexName: string, objectID: string) {
   return s.indices.record(indexName, objectID);
 }
 
-function sendJson(reply: FastifyReply, text: Buffer) {
-  return reply.type('application/json; charset=utf-8').send(text);
+function sendJson(reply: FastifyReply, bytes: Buffer) {
+  // Fastify takes bytes for bytes only if their ArrayBuffer is this realm's; where a test DOM has put
+  // another realm's ArrayBuffer in the global scope, it would serialise them as an object instead.
+  const body = bytes.buffer instanceof ArrayBuffer ? bytes : bytes.toString('utf8');
+  return reply.type('application/json; charset=utf-8').send(body);
 }
 
 function pick(record: IndexRecord, attributes?: string[]) {
