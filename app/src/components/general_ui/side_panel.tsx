@@ -1,26 +1,85 @@
 import { IonMenu } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 
 import { BuiltOnFirstOpen } from './built_on_first_open';
 import type { useSidePanelFrame } from './side_panel_frame';
 
-/** A page's trailing side panel, enabled only while its page is shown and built when first opened. */
-export function SidePanel({
+type Frame = ReturnType<typeof useSidePanelFrame>;
+
+/** How far from the trailing edge a swipe may start, and how far it must go before it opens the panel. */
+const EDGE_WIDTH = 50;
+const SWIPE_DISTANCE = 10;
+
+/**
+ * Until the menu is built, a swipe from the page's trailing edge builds and opens it; from then on the
+ * menu's own gesture follows the finger.
+ */
+function useEdgeSwipe(frame: Frame) {
+  const { pageRef, built, isTop, open } = frame;
+  useEffect(() => {
+    const page = pageRef.current;
+    if (!page || built || !isTop) return;
+    // Touch events rather than pointer events: a scroller under the finger cancels the pointer, not the touch.
+    let start: { x: number; y: number } | null = null;
+    const down = (p: { clientX: number; clientY: number }) => {
+      start = p.clientX >= window.innerWidth - EDGE_WIDTH ? { x: p.clientX, y: p.clientY } : null;
+    };
+    const move = (p: { clientX: number; clientY: number }) => {
+      if (!start) return;
+      const dx = start.x - p.clientX;
+      if (dx >= SWIPE_DISTANCE && dx > Math.abs(p.clientY - start.y)) {
+        start = null;
+        open();
+      }
+    };
+    const end = () => {
+      start = null;
+    };
+    const touchStart = (e: TouchEvent) => (e.touches.length === 1 && e.touches[0] ? down(e.touches[0]) : end());
+    const touchMove = (e: TouchEvent) => (e.touches[0] ? move(e.touches[0]) : end());
+    const mouseDown = (e: MouseEvent) => (e.button === 0 ? down(e) : end());
+    const mouseMove = (e: MouseEvent) => move(e);
+    const listeners = [
+      ['touchstart', touchStart],
+      ['touchmove', touchMove],
+      ['touchend', end],
+      ['touchcancel', end],
+      ['mousedown', mouseDown],
+      ['mousemove', mouseMove],
+      ['mouseup', end],
+    ] as const;
+    for (const [type, listener] of listeners) page.addEventListener(type, listener as EventListener, { passive: true });
+    return () => {
+      for (const [type, listener] of listeners) page.removeEventListener(type, listener as EventListener);
+    };
+  }, [pageRef, built, isTop, open]);
+}
+
+/** The menu, built: opens at once when it was built to be opened. */
+function PanelMenu({
   frame,
   className,
   bodyClassName,
   style,
   children,
 }: {
-  frame: ReturnType<typeof useSidePanelFrame>;
+  frame: Frame;
   className?: string;
   bodyClassName: string;
   style?: CSSProperties;
   children: ReactNode;
 }) {
+  const { menuRef, openOnceBuilt } = frame;
+  useEffect(() => {
+    const menu = menuRef.current;
+    if (!menu || !openOnceBuilt.current) return;
+    openOnceBuilt.current = false;
+    const ready = typeof menu.componentOnReady === 'function' ? menu.componentOnReady() : Promise.resolve(menu);
+    void ready.then((m) => m.open?.());
+  }, [menuRef, openOnceBuilt]);
   return (
     <IonMenu
-      ref={frame.menuRef}
+      ref={menuRef}
       menuId={frame.menuId}
       contentId={frame.contentId}
       side="end"
@@ -32,4 +91,19 @@ export function SidePanel({
       <BuiltOnFirstOpen className={bodyClassName}>{children}</BuiltOnFirstOpen>
     </IonMenu>
   );
+}
+
+/**
+ * A page's trailing side panel, enabled only while its page is shown. Neither the menu nor its content
+ * exist until it is first opened (by the frame's `open`, or a swipe from the trailing edge).
+ */
+export function SidePanel(props: {
+  frame: Frame;
+  className?: string;
+  bodyClassName: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  useEdgeSwipe(props.frame);
+  return props.frame.built ? <PanelMenu {...props} /> : null;
 }
