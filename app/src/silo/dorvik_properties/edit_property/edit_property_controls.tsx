@@ -1,7 +1,6 @@
-import { IonModal } from '@ionic/react';
 import type { ReactElement } from 'react';
-
 import { WhiteCardButton } from '../../../components/general_ui/buttons/white_card_button';
+import { ModalSheet } from '../../../components/general_ui/modal_sheet';
 import type { IconData } from '../../../components/icons/icon';
 import { QuilloIcons } from '../../../components/icons/quillo_icons';
 import { StandardIcons } from '../../../components/icons/standard_icons';
@@ -82,10 +81,10 @@ export interface EditPropertySheetProps {
  */
 export function EditPropertySheet({ record, isOpen, onClose }: EditPropertySheetProps) {
   return (
-    <IonModal className="edit-property-sheet" isOpen={isOpen} onDidDismiss={onClose}>
+    <ModalSheet className="edit-property-sheet" isOpen={isOpen} onDidDismiss={onClose}>
       <div className="edit-property-sheet-body">
         <EditPropertyControls record={record} onOpen={onClose} />
       </div>
-    </IonModal>
+    </ModalSheet>
   );
 }
