@@ -11,33 +11,43 @@ const EDGE_WIDTH = 50;
 const SWIPE_DISTANCE = 10;
 
 /**
- * Until the menu is built, a swipe from the page's trailing edge builds and opens it; from then on the
- * menu's own gesture follows the finger.
+ * Until the menu is built, a swipe from the screen's trailing edge builds and opens it as the finger lifts;
+ * from then on the menu's own gesture follows the finger.
  */
 function useEdgeSwipe(frame: Frame) {
-  const { pageRef, built, isTop, open } = frame;
+  const { built, isTop, open } = frame;
   useEffect(() => {
-    const page = pageRef.current;
-    if (!page || built || !isTop) return;
-    // Touch events rather than pointer events: a scroller under the finger cancels the pointer, not the touch.
+    if (built || !isTop) return;
+    // On the document, as the menu's own gesture: while a page slides in, the toolkit's click blocker and
+    // not the page is under the finger. Touch events rather than pointer events: a scroller under the
+    // finger cancels the pointer, not the touch. The panel opens when the finger lifts (or the browser takes the touch over for a scroll): opened
+    // mid-swipe, its backdrop would take the lift for a tap beside the panel and close it again.
     let start: { x: number; y: number } | null = null;
+    let swiped = false;
     const down = (p: { clientX: number; clientY: number }) => {
       start = p.clientX >= window.innerWidth - EDGE_WIDTH ? { x: p.clientX, y: p.clientY } : null;
+      swiped = false;
     };
     const move = (p: { clientX: number; clientY: number }) => {
       if (!start) return;
       const dx = start.x - p.clientX;
       if (dx >= SWIPE_DISTANCE && dx > Math.abs(p.clientY - start.y)) {
         start = null;
-        open();
+        swiped = true;
       }
     };
-    const end = () => {
+    const cancel = () => {
       start = null;
+      swiped = false;
     };
-    const touchStart = (e: TouchEvent) => (e.touches.length === 1 && e.touches[0] ? down(e.touches[0]) : end());
-    const touchMove = (e: TouchEvent) => (e.touches[0] ? move(e.touches[0]) : end());
-    const mouseDown = (e: MouseEvent) => (e.button === 0 ? down(e) : end());
+    const end = () => {
+      const wanted = swiped;
+      cancel();
+      if (wanted) open();
+    };
+    const touchStart = (e: TouchEvent) => (e.touches.length === 1 && e.touches[0] ? down(e.touches[0]) : cancel());
+    const touchMove = (e: TouchEvent) => (e.touches[0] ? move(e.touches[0]) : cancel());
+    const mouseDown = (e: MouseEvent) => (e.button === 0 ? down(e) : cancel());
     const mouseMove = (e: MouseEvent) => move(e);
     const listeners = [
       ['touchstart', touchStart],
@@ -48,11 +58,13 @@ function useEdgeSwipe(frame: Frame) {
       ['mousemove', mouseMove],
       ['mouseup', end],
     ] as const;
-    for (const [type, listener] of listeners) page.addEventListener(type, listener as EventListener, { passive: true });
+    for (const [type, listener] of listeners) {
+      document.addEventListener(type, listener as EventListener, { passive: true });
+    }
     return () => {
-      for (const [type, listener] of listeners) page.removeEventListener(type, listener as EventListener);
+      for (const [type, listener] of listeners) document.removeEventListener(type, listener as EventListener);
     };
-  }, [pageRef, built, isTop, open]);
+  }, [built, isTop, open]);
 }
 
 /** The menu, built: opens at once when it was built to be opened. */
