@@ -1,11 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonModal, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { MapController, MapOptions } from '../../api/map_port';
 import type { DocSnapshot } from '../../api/ports';
 import { useRegistry } from '../../app/registry_context';
 import { DorvikPrimaryBtn } from '../../components/general_ui/buttons/dorvik_buttons';
-import { ModalSheet } from '../../components/general_ui/modal_sheet';
 import { DorvikMapView } from '../../components/map/map_view';
 import { appBarTitle } from '../../components/nav/appbar/app_bars';
 import { useNavPosition } from '../../components/nav/appbar/use_nav_position';
@@ -110,7 +109,7 @@ export function LandsMapView(_props: LandsMapViewProps) {
           ) : null}
         </div>
       </IonContent>
-      <ModalSheet
+      <IonModal
         className="lands-map-sheet"
         isOpen={sheet !== null && isTop}
         breakpoints={[0, 1]}
@@ -126,7 +125,7 @@ export function LandsMapView(_props: LandsMapViewProps) {
             <PropertyCardFirestorev2 snapshot={sheet} />
           </BottomSheetTray>
         ) : null}
-      </ModalSheet>
+      </IonModal>
     </IonPage>
   );
 }

@@ -1,6 +1,7 @@
+import { IonModal } from '@ionic/react';
 import type { ReactElement } from 'react';
+
 import { WhiteCardButton } from '../../../components/general_ui/buttons/white_card_button';
-import { ModalSheet } from '../../../components/general_ui/modal_sheet';
 import type { IconData } from '../../../components/icons/icon';
 import { QuilloIcons } from '../../../components/icons/quillo_icons';
 import { StandardIcons } from '../../../components/icons/standard_icons';
@@ -81,10 +82,10 @@ export interface EditPropertySheetProps {
  */
 export function EditPropertySheet({ record, isOpen, onClose }: EditPropertySheetProps) {
   return (
-    <ModalSheet className="edit-property-sheet" isOpen={isOpen} onDidDismiss={onClose}>
+    <IonModal className="edit-property-sheet" isOpen={isOpen} onDidDismiss={onClose}>
       <div className="edit-property-sheet-body">
         <EditPropertyControls record={record} onOpen={onClose} />
       </div>
-    </ModalSheet>
+    </IonModal>
   );
 }
