@@ -4,7 +4,7 @@
 /** The categories a trace needs for mainThreadBusy. */
 export const BUSY_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline', 'blink.user_timing', '__metadata'];
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   pid: number;

@@ -13,14 +13,14 @@
 // - the land map: its entry tapped → every plot painted, for the seed's plots and for 500.
 // All times are the page's own (performance.now()); see recorder.ts.
 // Run: npm run bench -w e2e (after npm run build -w app). BENCH_RUNS sets the runs (default 5).
-import { type ChildProcess, spawn } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
+// BENCH_APPS=before=/tmp/old-dist,after=../app/dist compares builds side by side: one service each,
+// their runs taken in turn. BENCH_LISTS_ONLY=1 takes the list taps alone (and the cards kept).
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Locator, type Page, type Request } from 'playwright-core';
 import { browserPath } from '../find-browser.js';
 import { BUSY_CATEGORIES, mainThreadBusy } from './busy.js';
+import { slowPhonePage, startService } from './harness.js';
 import { landsMapFigures } from './lands_map.js';
 import {
   EXPLORE_PAINTED,
@@ -32,45 +32,19 @@ import {
 } from './recorder.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const port = Number(process.env.BENCH_PORT ?? 8196);
-const base = `http://127.0.0.1:${port}`;
+const LISTS_ONLY = process.env.BENCH_LISTS_ONLY === '1';
+const firstPort = Number(process.env.BENCH_PORT ?? 8196);
 const root = path.resolve(import.meta.dirname, '../..');
+/** The builds to measure, by label: app/dist unless BENCH_APPS names others. */
+const apps = (process.env.BENCH_APPS ?? `app=${path.join(root, 'app/dist')}`).split(',').map((entry, i) => {
+  const [label = '', dir = ''] = entry.split('=');
+  return { label, dir: path.resolve(dir), base: `http://127.0.0.1:${firstPort + i}` };
+});
 // What the list's own debounce costs at the least, in the bound every list figure is held to.
 const DEBOUNCE_MS = 100;
 
-async function startService(): Promise<ChildProcess> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: path.join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DORVIK_DATA: dataDir,
-      DORVIK_APP_DIR: path.join(root, 'app/dist'),
-      // Enough houses to scroll through 1,000 of them.
-      DORVIK_SEED_LISTINGS: process.env.BENCH_SEED_LISTINGS ?? '6000',
-    },
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(`${base}/healthz`)).ok) return child;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the service did not start');
-}
-
 async function phonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { page } = await slowPhonePage(browser);
   // The runner may name functions through a helper of its own; the page has none.
   await page.addInitScript({
     content: `var __name = (f) => f; (${installRecorder})(${JSON.stringify(ONBOARDING_PAINTED)}, ${JSON.stringify(EXPLORE_PAINTED)});`,
@@ -275,7 +249,7 @@ function transferred(rec: Recorded, until: number): { all: number; js: number } 
  * Opens the app on a fresh page, taps Skip as soon as it can, and waits for Explore to paint;
  * with `browser`, traces the page meanwhile for its main-thread busy time.
  */
-async function openExplore(page: Page, browser?: Browser): Promise<StartUp> {
+async function openExplore(page: Page, base: string, browser?: Browser): Promise<StartUp> {
   if (browser) await browser.startTracing(page, { categories: BUSY_CATEGORIES });
   await page.goto(base);
   await page.getByText('Skip', { exact: true }).click();
@@ -387,67 +361,118 @@ function printStartUps(startUps: StartUp[]) {
   console.log(`${col('tap Skip -> Explore painted', 28)}${up('skipToExplore')} ms`);
 }
 
+interface Figures {
+  startUps: StartUp[];
+  taps: Map<string, Split[]>;
+}
+
+/** One run of every tap figure on the build served at `base`. */
+async function runOnce(browser: Browser, base: string, figures: Figures) {
+  const add = (name: string, split: Split) => figures.taps.set(name, [...(figures.taps.get(name) ?? []), split]);
+  const page = await phonePage(browser);
+  figures.startUps.push(await openExplore(page, base, LISTS_ONLY ? undefined : browser));
+  add('Houses', await measureTap(page, header(page, 'Houses'), false));
+  if (!LISTS_ONLY) add('card -> listing page', await measureOpenListing(page));
+  add('tick a township', await tickTownship(page));
+  await page.context().close();
+  for (const c of categories) {
+    const other = await phonePage(browser);
+    await openExplore(other, base);
+    await settle(other);
+    add(c.name, await measureTap(other, await c.target(other), false));
+    await other.context().close();
+  }
+}
+
+/** The figures taken once: the first screen's scripts, the cards kept after 1,000 listings, the land map. */
+async function runOneOffs(browser: Browser, base: string) {
+  const cardsKept = async () => {
+    const listPage = await phonePage(browser);
+    await openExplore(listPage, base);
+    await header(listPage, 'Houses').click();
+    await listPage.locator('.property-card').first().waitFor({ timeout: 60_000 });
+    const kept = await cardsAfterScrolling(listPage, 1000);
+    await listPage.context().close();
+    return `card elements in the DOM after ${kept.loaded} listings loaded: ${kept.cards}`;
+  };
+  if (LISTS_ONLY) return [await cardsKept()];
+
+  // What the first screen needs: every script fetched until Explore shows.
+  const page = await phonePage(browser);
+  const scripts = new Map<string, Buffer>();
+  page.on('response', async (res) => {
+    if (res.request().resourceType() === 'script')
+      scripts.set(res.url(), await res.body().catch(() => Buffer.alloc(0)));
+  });
+  await page.goto(base);
+  await page.getByText('Skip', { exact: true }).click();
+  await header(page, 'Houses').waitFor();
+  await page.waitForLoadState('networkidle');
+  const gzipBytes = [...scripts.values()].reduce((n, b) => n + gzipSync(b).length, 0);
+  const rawBytes = [...scripts.values()].reduce((n, b) => n + b.length, 0);
+  await page.context().close();
+
+  const lines = [await cardsKept()];
+  for (const [plots, ms] of await landsMapFigures(() => phonePage(browser), base, RUNS))
+    lines.push(`${col(`land map opened -> ${plots} painted`, 44)}${spread(ms)} ms`);
+  lines.push(
+    `first screen JavaScript: ${scripts.size} files, ${kib(rawBytes).toFixed(0)} KiB, gzip ${kib(gzipBytes).toFixed(0)} KiB`,
+  );
+  return lines;
+}
+
 async function main() {
-  const service = await startService();
+  // Enough houses to scroll through 1,000 of them.
+  const listings = process.env.BENCH_SEED_LISTINGS ?? '6000';
+  const services = await Promise.all(apps.map((a) => startService(a.dir, a.base, listings)));
   const browser = await chromium.launch({
     executablePath: browserPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const startUps: StartUp[] = [];
-    const taps = new Map<string, Split[]>();
-    const add = (name: string, split: Split) => taps.set(name, [...(taps.get(name) ?? []), split]);
+    const figures = apps.map((): Figures => ({ startUps: [], taps: new Map() }));
+    // The builds take turns, so that a change in the machine's load falls on all of them alike.
     for (let i = 0; i < RUNS; i++) {
-      const page = await phonePage(browser);
-      startUps.push(await openExplore(page, browser));
-      add('Houses', await measureTap(page, header(page, 'Houses'), false));
-      add('card -> listing page', await measureOpenListing(page));
-      add('tick a township', await tickTownship(page));
-      await page.context().close();
-      for (const c of categories) {
-        const other = await phonePage(browser);
-        await openExplore(other);
-        await settle(other);
-        add(c.name, await measureTap(other, await c.target(other), false));
-        await other.context().close();
-      }
+      for (const [k, app] of apps.entries()) await runOnce(browser, app.base, figures[k] as Figures);
     }
-
-    // What the first screen needs: every script fetched until Explore shows.
-    const page = await phonePage(browser);
-    const scripts = new Map<string, Buffer>();
-    page.on('response', async (res) => {
-      if (res.request().resourceType() === 'script')
-        scripts.set(res.url(), await res.body().catch(() => Buffer.alloc(0)));
-    });
-    await page.goto(base);
-    await page.getByText('Skip', { exact: true }).click();
-    await header(page, 'Houses').waitFor();
-    await page.waitForLoadState('networkidle');
-    const gzipBytes = [...scripts.values()].reduce((n, b) => n + gzipSync(b).length, 0);
-    const rawBytes = [...scripts.values()].reduce((n, b) => n + b.length, 0);
-
-    const listPage = await phonePage(browser);
-    await openExplore(listPage);
-    await header(listPage, 'Houses').click();
-    await listPage.locator('.property-card').first().waitFor({ timeout: 60_000 });
-    const { loaded, cards } = await cardsAfterScrolling(listPage, 1000);
-    const maps = await landsMapFigures(() => phonePage(browser), base, RUNS);
+    const oneOffs = [];
+    for (const app of apps) oneOffs.push(await runOneOffs(browser, app.base));
 
     console.log(`Chromium, 390x844, CPU throttled 4x, ${RUNS} runs: median (min-max)`);
-    console.log();
-    printTaps(taps);
-    console.log();
-    printStartUps(startUps);
-    console.log();
-    console.log(`card elements in the DOM after ${loaded} listings loaded: ${cards}`);
-    for (const [plots, ms] of maps) console.log(`${col(`land map opened -> ${plots} painted`, 44)}${spread(ms)} ms`);
-    console.log(
-      `first screen JavaScript: ${scripts.size} files, ${kib(rawBytes).toFixed(0)} KiB, gzip ${kib(gzipBytes).toFixed(0)} KiB`,
-    );
+    for (const [k, app] of apps.entries()) {
+      const { taps, startUps } = figures[k] as Figures;
+      console.log();
+      if (apps.length > 1) console.log(`== ${app.label}: ${app.dir}`);
+      printTaps(taps);
+      if (!LISTS_ONLY) {
+        console.log();
+        printStartUps(startUps);
+      }
+      console.log();
+      for (const line of oneOffs[k] ?? []) console.log(line);
+    }
+    if (apps.length > 1) printRatios(figures);
   } finally {
     await browser.close();
-    service.kill('SIGTERM');
+    for (const s of services) s.kill('SIGTERM');
+  }
+}
+
+/** Each tap figure of every build beside the first build's, as a ratio of the medians. */
+function printRatios(figures: Figures[]) {
+  const [first, ...others] = figures;
+  if (!first) return;
+  console.log();
+  console.log(
+    `${col('median ratio to', 28)}${apps
+      .slice(1)
+      .map((a) => col(`${a.label} / ${apps[0]?.label}`, 22))
+      .join('')}`,
+  );
+  for (const [name, splits] of first.taps) {
+    const base = median(splits.map((s) => s.total));
+    const cells = others.map((f) => col(fixed(median((f.taps.get(name) ?? []).map((s) => s.total)) / base, 2), 22));
+    console.log(`${col(name, 28)}${cells.join('')}`);
   }
 }
 

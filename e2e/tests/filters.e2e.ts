@@ -119,6 +119,17 @@ async function tick(c: Locator, value: string, checked: boolean) {
 }
 
 test.describe('the house filter panel', () => {
+  test('a swipe from the trailing edge opens it on a list just shown, and a tap beside it closes it', async ({
+    page,
+  }) => {
+    await openHouses(page);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    await openPanelBySwipe(page);
+    await expect(card(page, 'Township')).toBeVisible();
+    await closePanel(page);
+    await expect(topPage(page).locator('.property-card').first()).toBeVisible();
+  });
+
   test('ticks narrow the list behind the open panel: townships by OR, a price range by AND', async ({
     page,
     request,

@@ -78,7 +78,7 @@ async function builtRows(page: Page): Promise<Map<number, string>> {
 const scrollListBy = (page: Page, dy: number) => wheel(page, scroller(page), dy);
 
 function titleOf(page: Page): Locator {
-  return topPage(page).locator('ion-header .list-count-title');
+  return topPage(page).locator('.flat-app-bar .list-count-title');
 }
 
 test.describe('the house list', () => {
@@ -327,7 +327,7 @@ test.describe('empty and themed lists', () => {
     await expect(topPage(page).getByText('Hot Properties', { exact: true })).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
     await expectAtRest(page);
-    const header = (await topPage(page).locator('ion-header').boundingBox())!;
+    const header = (await topPage(page).locator('.flat-app-bar').boundingBox())!;
     const first = (await cards(page).first().boundingBox())!;
     expect(Math.round(first.y - (header.y + header.height))).toBeGreaterThanOrEqual(15);
     await expect(topPage(page).locator('.ion-page').first()).toHaveCSS('background-color', 'rgb(221, 221, 221)');

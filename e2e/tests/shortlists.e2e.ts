@@ -95,7 +95,7 @@ test.describe('shortlists', () => {
 
     await card.click();
     const detail = topPage(page);
-    await expect(detail.locator('ion-title')).toHaveText(wanted.shortlistName);
+    await expect(detail.locator('.flat-app-bar-title')).toHaveText(wanted.shortlistName);
     const cards = detail.locator('.property-card');
     await expect(cards).toHaveCount(wanted.propertyDocID.length);
     // In the store's order, which is the order of the identifiers.

@@ -79,8 +79,7 @@ describe('DetailMap', () => {
     fireEvent.click(pin);
     expect((await screen.findByText(text)).closest('.leaflet-popup')).toBeTruthy();
     expect(clipboard.texts).toEqual([]);
-    // The app bar's one action; its button is a web component, which has no role of its own here.
-    fireEvent.click(document.querySelector('ion-header ion-button') as Element);
+    fireEvent.click(screen.getByRole('button', { name: 'Copy position' }));
     await waitFor(() => expect(clipboard.texts).toEqual([text]));
     clipboard.texts.length = 0;
   });

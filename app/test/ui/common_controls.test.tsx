@@ -104,7 +104,8 @@ describe('GreyScafold', () => {
         <GreyScafold title="Houses" body={<p>list</p>} endDrawer={<p>filters</p>} endDrawerWidth={351} />,
       ),
     );
-    expect(screen.getByLabelText(END_DRAWER_BUTTON_LABEL)).toBeTruthy();
+    expect(container.querySelector('ion-menu')).toBeNull();
+    fireEvent.click(screen.getByLabelText(END_DRAWER_BUTTON_LABEL));
     const menu = container.querySelector('ion-menu') as HTMLIonMenuElement;
     expect(menu.style.getPropertyValue('--width')).toBe('351px');
     expect(menu.textContent).toBe('');

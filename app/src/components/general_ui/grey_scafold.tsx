@@ -52,7 +52,7 @@ export function GreyScafold({ title, body, endDrawer, endDrawerWidth = 350 }: Gr
               icon={StandardIcons.filter}
               label={END_DRAWER_BUTTON_LABEL}
               color={DorvikColors.dark}
-              action={() => void frame.menuRef.current?.open()}
+              action={frame.open}
             />
           ) : undefined
         }

@@ -1,13 +1,16 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { type CSSProperties, type ReactElement, type ReactNode, useRef } from 'react';
 
 import { type Navigator, useNavigator } from '../../../helpers/navigator';
 import { DorvikColors } from '../../../theme/colors';
-import { cssVars } from '../../../theme/css_vars';
 import { dorvikTextTheme } from '../../../utils/text_theme';
 import { Icon, type IconData } from '../../icons/icon';
 import { StandardIcons } from '../../icons/standard_icons';
 import { useNavPosition, useOptionalNavigator } from './use_nav_position';
+import './app_bars.css';
+
+// The app bars are plain elements styled like the toolkit's flat Material toolbar: a list screen's bar is
+// built in the tap that opens it, and the toolkit's header, toolbar, title and buttons cost that tap more
+// than everything else on the screen.
 
 /** An icon button of an app bar. */
 export function AppBarIconButton({
@@ -24,13 +27,9 @@ export function AppBarIconButton({
   color?: string;
 }) {
   return (
-    <IonButton
-      aria-label={label}
-      onClick={() => action()}
-      style={cssVars({ '--padding-start': '12px', '--padding-end': '12px' })}
-    >
+    <button type="button" className="app-bar-icon-button" aria-label={label} onClick={() => action()}>
       <Icon path={icon} size={size} color={color} />
-    </IonButton>
+    </button>
   );
 }
 
@@ -55,30 +54,21 @@ export interface FlatAppBarProps {
  * as the platform does, unless a leading control is given.
  */
 export function FlatAppBar({ title, titleStyle, background, foreground, leading, trailing }: FlatAppBarProps) {
-  const ref = useRef<HTMLIonHeaderElement>(null);
+  const ref = useRef<HTMLElement>(null);
   const { canGoBack } = useNavPosition(ref);
   const navigator = useOptionalNavigator();
   const start =
     leading ?? (canGoBack && navigator ? <ImpliedBackButton navigator={navigator} color={foreground} /> : null);
   return (
-    <IonHeader ref={ref} className="ion-no-border">
-      <IonToolbar
-        style={cssVars({
-          '--background': background,
-          '--color': foreground,
-          '--border-width': '0',
-          '--min-height': '56px',
-          '--padding-start': '0',
-          '--padding-end': '0',
-        })}
-      >
-        {start ? <IonButtons slot="start">{start}</IonButtons> : null}
-        <IonTitle style={{ paddingInline: start ? '4px 16px' : '16px' }}>
+    <header ref={ref} className="flat-app-bar" style={{ background, color: foreground }}>
+      {start ? <div className="flat-app-bar-start">{start}</div> : null}
+      <div className={`flat-app-bar-title${start ? ' after-start' : ''}`}>
+        <div className="flat-app-bar-title-text">
           <span style={{ color: foreground, ...titleStyle }}>{title}</span>
-        </IonTitle>
-        {trailing ? <IonButtons slot="end">{trailing}</IonButtons> : null}
-      </IonToolbar>
-    </IonHeader>
+        </div>
+      </div>
+      {trailing ? <div className="flat-app-bar-end">{trailing}</div> : null}
+    </header>
   );
 }
 

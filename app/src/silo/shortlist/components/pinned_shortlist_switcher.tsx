@@ -1,10 +1,10 @@
-import { useIonToast } from '@ionic/react';
 import { type KeyboardEvent, type MouseEvent, useState } from 'react';
 
 import type { DocSnapshot } from '../../../api/ports';
 import { useService } from '../../../app/registry_context';
 import { PressShrink } from '../../../components/general_ui/press_shrink';
 import { TapRow } from '../../../components/general_ui/tap_row';
+import { presentToast } from '../../../components/general_ui/toast';
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
 import { useNavigator } from '../../../helpers/navigator';
@@ -30,7 +30,6 @@ export interface PinShortlistSwitcherProps {
 export function PinShortlistSwitcher({ shortlistDocument }: PinShortlistSwitcherProps) {
   const navigator = useNavigator();
   const pins = useService(UploadShortlistToFirestore);
-  const [present] = useIonToast();
   const [toggling, setToggling] = useState(false);
   const data = shortlistDocument.data ?? {};
   const objectID = typeof data.objectID === 'string' ? data.objectID : shortlistDocument.id;
@@ -44,7 +43,7 @@ export function PinShortlistSwitcher({ shortlistDocument }: PinShortlistSwitcher
     setToggling(true);
     const written = await pins.updatePinShortlist(objectID);
     setToggling(false);
-    void present({
+    void presentToast({
       message: written ? PIN_TOGGLED_MESSAGE : PIN_FAILED_MESSAGE,
       duration: MESSAGE_MS,
       position: 'bottom',

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { type ReactElement, useMemo, useRef, useState } from 'react';
 import { EMPTY } from 'rxjs';
 
@@ -10,6 +10,7 @@ import { presentAlert } from '../../../../components/general_ui/alert';
 import { DorvikPrimaryBtn, DorvikSecondaryBtn } from '../../../../components/general_ui/buttons/dorvik_buttons';
 import { FormTextField } from '../../../../components/general_ui/form_fields';
 import { LoadFailure } from '../../../../components/general_ui/load_failure';
+import { presentToast } from '../../../../components/general_ui/toast';
 import { appBarTitle } from '../../../../components/nav/appbar/app_bars';
 import { useNavigator } from '../../../../helpers/navigator';
 import { addVerticalSpacer } from '../../../../utils/spacer';
@@ -32,7 +33,6 @@ export const RECENT_SIGN_IN_MESSAGE =
 export function EditUserInfo() {
   const registry = useRegistry();
   const navigator = useNavigator();
-  const [presentToast] = useIonToast();
   // The user signed in when the screen was made; a later sign-in does not change whose record it edits.
   const [uid] = useState(() => registry.ports.auth.currentUser()?.uid ?? null);
   const [attempt, setAttempt] = useState(0);

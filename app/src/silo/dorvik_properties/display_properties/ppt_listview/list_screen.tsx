@@ -57,7 +57,7 @@ function ListScreenFrame({
               icon={StandardIcons.filter}
               label={END_DRAWER_BUTTON_LABEL}
               color={DorvikColors.dark}
-              action={() => void frame.menuRef.current?.open()}
+              action={frame.open}
             />
           ) : undefined
         }
