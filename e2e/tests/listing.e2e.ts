@@ -21,6 +21,7 @@ interface Hit {
   'b11-propertySizeFeet': string;
   'e48-nego': boolean;
   'e49-bankLoan': boolean;
+  'e43-gallery': string[];
 }
 
 async function findListing(request: APIRequestContext, type: string, numeric: string[] = []): Promise<Hit> {
@@ -109,7 +110,12 @@ test('a card opens its listing: the sheet drags to the top and back, and the fac
   await expect(table).toHaveAttribute('aria-expanded', 'true');
   await page.screenshot({ path: `${shots}/house-sheet-down.png` });
 
-  await detail.getByRole('button', { name: 'back' }).click();
+  // The ripple joins the page after its first frame; a press still spreads it.
+  const back = (await detail.getByRole('button', { name: 'back' }).boundingBox())!;
+  await page.mouse.move(back.x + back.width / 2, back.y + back.height / 2);
+  await page.mouse.down();
+  await expect(detail.getByRole('button', { name: 'back' }).locator('.ripple-effect')).toHaveCount(1);
+  await page.mouse.up();
   await expect(detail).toHaveCount(0);
   await expect(page.locator('.property-card').first()).toBeVisible();
 });
@@ -124,6 +130,8 @@ test('a tap on the photos lowers the untouched sheet; the title opens the descri
   await detail.locator('.display-gallery-images').click({ position: { x: 200, y: 150 } });
   await expectAtRest(page);
   expect(await sheetAt(page)).toBe('0.200');
+  // The photos hidden under the sheet at first are all there once it is lowered.
+  await expect(detail.locator('.display-gallery-list .gallery-photo')).toHaveCount(hit['e43-gallery'].length);
   await page.screenshot({ path: `${shots}/land-photos.png` });
   await dragSheet(page, 100);
   expect(await sheetAt(page)).toBe('1.000');

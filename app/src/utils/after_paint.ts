@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /**
  * Runs `then` once the next frame has been drawn: a frame callback runs just before the drawing, and a
  * task queued from it runs after. Returns a function that cancels it if it has not run yet.
@@ -11,4 +13,11 @@ export function afterNextPaint(then: () => void): () => void {
     cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
   };
+}
+
+/** False while a component's first frame is drawn, true from just after it: for what that frame can do without. */
+export function useDrawnOnce(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
+  return drawn;
 }

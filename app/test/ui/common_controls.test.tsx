@@ -87,6 +87,16 @@ describe('controls that close the current page', () => {
   });
 });
 
+describe('TapRow', () => {
+  it('leaves its ripple out of the first frame and adds it once the frame is drawn', async () => {
+    render(withNavigator(new MemoryNavigator(2), backButton()));
+    const button = screen.getByLabelText('back');
+    expect(button.querySelector('ion-ripple-effect')).toBeNull();
+    await waitFor(() => expect(button.querySelector('ion-ripple-effect')).not.toBeNull());
+    expect(button.classList.contains('ion-activatable')).toBe(true);
+  });
+});
+
 describe('GreyScafold', () => {
   it('without an end drawer shows no drawer button and no panel', () => {
     const { container } = render(
