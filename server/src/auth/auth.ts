@@ -3,6 +3,7 @@ import { EventEmitter } from 'node:events';
 import { promisify } from 'node:util';
 import type { DB } from '../db.js';
 import { ApiError } from '../errors.js';
+import { sameText } from './same_text.js';
 
 const scryptAsync = promisify(scrypt) as (
   password: string,
@@ -51,12 +52,6 @@ export function normaliseEmail(email: string): string {
 }
 
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
 
 export class AuthService {
   // Hashed once so that an unknown e-mail costs as much as a wrong password.

@@ -1,5 +1,6 @@
 import type { FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { z } from 'zod';
+import { sameText } from '../auth/same_text.js';
 import { SearchError } from '../search/errors.js';
 import type { Services } from './context.js';
 
@@ -17,7 +18,7 @@ function credential(req: FastifyRequest, name: string): string | undefined {
 export function requireSearchKey(s: Services): onRequestHookHandler {
   return async (req) => {
     const key = checkedKey(s, req);
-    if (key !== s.config.algoliaSearchKey && key !== s.config.algoliaAdminKey) throw invalidKey();
+    if (!sameText(key, s.config.algoliaSearchKey) && !sameText(key, s.config.algoliaAdminKey)) throw invalidKey();
   };
 }
 
@@ -25,8 +26,8 @@ export function requireSearchKey(s: Services): onRequestHookHandler {
 export function requireAdminKey(s: Services): onRequestHookHandler {
   return async (req) => {
     const key = checkedKey(s, req);
-    if (key === s.config.algoliaSearchKey) throw new SearchError(403, 'Method not allowed with this API key');
-    if (key !== s.config.algoliaAdminKey) throw invalidKey();
+    if (sameText(key, s.config.algoliaSearchKey)) throw new SearchError(403, 'Method not allowed with this API key');
+    if (!sameText(key, s.config.algoliaAdminKey)) throw invalidKey();
   };
 }
 

@@ -86,6 +86,11 @@ describe('search requests of the official client', () => {
   it.each([
     ['no key', {}],
     ['a wrong key', { 'x-algolia-application-id': 'DRVKLOCAL1', 'x-algolia-api-key': 'f'.repeat(32) }],
+    ['the key cut short', { 'x-algolia-application-id': 'DRVKLOCAL1', 'x-algolia-api-key': '0123456789abcdef' }],
+    [
+      'the key with more after it',
+      { 'x-algolia-application-id': 'DRVKLOCAL1', 'x-algolia-api-key': '0123456789abcdef0123456789abcdef0' },
+    ],
     [
       'a wrong application',
       { 'x-algolia-application-id': 'OTHERAPP01', 'x-algolia-api-key': '0123456789abcdef0123456789abcdef' },
