@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './policy.js';
 import { drag, expectAtRest } from './support.js';
 
 // The signed-in account as a person uses it: the account view, settings, orders and invoices, the

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './policy.js';
 
 test('the served app opens at a phone size, titled, on the onboarding', async ({ page }) => {
   await page.goto('/');

@@ -1,5 +1,5 @@
 import { statSync } from 'node:fs';
-import { type APIRequestContext, type Browser, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, type Browser, expect, type Page, test } from './policy.js';
 import { expectAtRest, signIn } from './support.js';
 
 // Acting on a listing: the contact-owner page, editing its price (and seeing the index follow the

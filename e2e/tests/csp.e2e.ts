@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from './policy.js';
 import { expectAtRest } from './support.js';
 
 // The built screens run under the service's Content-Security-Policy: walking through them as a

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from './policy.js';
 import { expectAtRest, wheel } from './support.js';
 
 // The Explore tab as a user meets it: the header, the carousel, the featured collections, the shortcuts,

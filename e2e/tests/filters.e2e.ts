@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from './policy.js';
 import { drag, expectAtRest } from './support.js';
 
 // The filter side panels as a user meets them: opened over a list, sections expanded, values

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from './policy.js';
 import { expectAtRest, wheel } from './support.js';
 
 // Every text a person sees is drawn in one of the app's own faces, and that face has loaded:

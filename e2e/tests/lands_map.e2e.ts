@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from './policy.js';
 import { expectAtRest } from './support.js';
 
 // The land map as a user meets it: every on-market North Dagon plot as a price tag (gathered into

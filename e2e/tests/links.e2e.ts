@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './policy.js';
 
 // A shared listing link opens that listing once the onboarding is passed.
 

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from './policy.js';
 import { drag, expectAtRest } from './support.js';
 
 // The listing page as a user meets it: opened from a list card, its sheet dragged up and back,

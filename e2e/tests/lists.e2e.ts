@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from './policy.js';
 import { drag, expectAtRest, wheel } from './support.js';
 
 // The listing lists as a user meets them: the house list from the Explore tab, its count, its pages,

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './policy.js';
 import { expectAtRest } from './support.js';
 
 // Signing in and creating an account from the Account tab, as a user does it.

@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from './policy.js';
 import { expectAtRest } from './support.js';
 
 // Photos and reports from a listing's edit menu: three generated photos picked, one removed, two

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './policy.js';
 import { expectAtRest } from './support.js';
 
 // The app's shell as a user meets it: the onboarding at every launch, the home tabs, back.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './policy.js';
 
 // A shared short link opened on a phone: its page waits for a tap, which a phone hands to the installed app;
 // with no app installed, as here, the tap opens the listing in the browser.

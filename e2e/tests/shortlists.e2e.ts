@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from './policy.js';
 import { expectAtRest } from './support.js';
 
 // The shortlists as an agent reaches them from Explore: the search box, the editor's choice, the

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { type DelayingProxy, startDelayingProxy } from '../../app/test/api/delaying_proxy.js';
+import { expect, type Page, test } from './policy.js';
 
 // The app served through a loopback proxy that holds back the search answers, as a slow
 // mobile network does: the page takes its service address from its own origin, so every
@@ -13,6 +13,10 @@ const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-
 const cards = (page: Page) => topPage(page).locator('.property-card');
 const spinner = (page: Page) => topPage(page).getByLabel('Loading', { exact: true });
 const failure = (page: Page) => topPage(page).getByRole('alert');
+
+// The stored photo addresses name the service's own origin, which is not the page's here: the
+// policy refuses their downloads by script, and the cards show them as plain images instead.
+test.use({ expectedViolations: /^connect-src blocked http:\/\/127\.0\.0\.1:\d+\/v1\/storage\// });
 
 let proxy: DelayingProxy;
 

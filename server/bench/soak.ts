@@ -1,6 +1,6 @@
 // The local service under load and under kill -9, measured from outside over its public
 // HTTP and WebSocket API. Run: npm run soak -w server. Sizes are settings:
-//   SOAK_SEED_LISTINGS (3200)  SOAK_PHASES (crash,load,flood)
+//   SOAK_SEED_LISTINGS (3200)  SOAK_PHASES (crash,load,flood)  SOAK_PORT (0: a free loopback port)
 //   crash trials: SOAK_TRIALS (100) SOAK_WRITERS (12) SOAK_KILL_MIN_MS (100) SOAK_KILL_MAX_MS (1500)
 //   load: SOAK_CLIENTS (200) SOAK_SECONDS (60) SOAK_BASELINE (1: also a run without subscribers)
 //         SOAK_LIVE_BOUND_MS (5000: a live change seen later than this is missed)

@@ -100,9 +100,11 @@ function listingWriter(ids: string[], firstValue: number, token: string): Writer
         { requests: written.map((objectID) => ({ indexName: 'drvk_ppt_index', objectID })) },
         { headers: SEARCH_HEADERS },
       );
+      const prices = new Map<string, unknown>();
       for (const [i, id] of written.entries()) {
         const doc = await c.ok('GET', `/v1/docs/DorvikProperties/${id}`);
         const price = doc.data?.askingPrice;
+        prices.set(id, price);
         const slot = slots.get(id);
         if (!slot || !holds(slot, price)) lost.push(`listing ${id}: askingPrice ${price}, acknowledged ${slot?.acked}`);
         // The index record must be exactly what the document maps to.
@@ -111,10 +113,40 @@ function listingWriter(ids: string[], firstValue: number, token: string): Writer
           mismatches.push(`listing ${id}: document askingPrice ${price}, index ${index.results[i]?.askingPrice}`);
         }
       }
+      // Records by id are read from the database; searches are answered from the search thread's own
+      // copy of the index, so each listing must also be found by a search for its stored price.
+      mismatches.push(...(await unsearchable(c, prices)));
       return { lost, mismatches };
     },
   };
   return w;
+}
+
+/** The listings that a search for their price does not find, fifty searches to a request. */
+async function unsearchable(c: Client, prices: Map<string, unknown>): Promise<string[]> {
+  const out: string[] = [];
+  const all = [...prices];
+  for (let at = 0; at < all.length; at += 50) {
+    const part = all.slice(at, at + 50);
+    const answer = await c.ok(
+      'POST',
+      '/1/indexes/*/queries',
+      {
+        requests: part.map(([, price]) => ({
+          indexName: 'drvk_ppt_index',
+          numericFilters: [`askingPrice=${price}`],
+          hitsPerPage: 1000,
+          attributesToRetrieve: ['askingPrice'],
+        })),
+      },
+      { headers: SEARCH_HEADERS },
+    );
+    for (const [i, [id, price]] of part.entries()) {
+      const hits: Array<{ objectID: string }> = answer.results[i]?.hits ?? [];
+      if (!hits.some((h) => h.objectID === id)) out.push(`listing ${id}: a search for askingPrice ${price} misses it`);
+    }
+  }
+  return out;
 }
 
 function signUpWriter(password: string): Writer {

@@ -10,6 +10,8 @@ import { type LoadReport, type LoadSettings, runLoad } from './load.js';
 import { Client, loopback, SEARCH_HEADERS, ServiceProcess, setting } from './service.js';
 
 export interface SoakSettings {
+  /** A fixed loopback port for the service, for machines where ports are handed out; 0 takes a free one. */
+  port?: number;
   seedListings: number;
   startSeconds: number;
   crash: CrashSettings | null;
@@ -37,6 +39,7 @@ const DEMO = {
 export function settingsFromEnv(): SoakSettings {
   const phases = new Set((process.env.SOAK_PHASES ?? 'crash,load,flood').split(',').map((p) => p.trim()));
   return {
+    port: setting('SOAK_PORT', 0),
     seedListings: setting('SOAK_SEED_LISTINGS', 3200),
     startSeconds: setting('SOAK_START_SECONDS', 300),
     crash: phases.has('crash')
@@ -94,7 +97,7 @@ export const shortSoak = () => runSoak(SHORT_SOAK);
 export async function runSoak(s: SoakSettings, log: (line: string) => void = () => {}): Promise<SoakReport> {
   const report: SoakReport = { crash: null, loads: [], flood: null, crashes: [], errors: [], failures: [] };
   const dataDir = tempDir();
-  const port = await freePort();
+  const port = s.port || (await freePort());
   const start = () =>
     ServiceProcess.start({
       port,
