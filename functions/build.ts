@@ -10,7 +10,14 @@ const own = JSON.parse(fs.readFileSync(path.join(here, 'package.json'), 'utf8'))
 const external = ['algoliasearch', 'firebase-admin', 'firebase-functions'];
 const out = path.join(here, 'lib');
 
-fs.rmSync(out, { recursive: true, force: true });
+// The CLI reads the functions' parameter values from .env files in the folder it deploys, and saves there
+// the values it asked for: those files outlive a rebuild, and the ones kept beside the sources are copied in.
+const isEnvFile = (name: string) => /^\.env(\.[\w-]+)?$/.test(name);
+for (const name of fs.existsSync(out) ? fs.readdirSync(out) : []) {
+  if (!isEnvFile(name)) fs.rmSync(path.join(out, name), { recursive: true, force: true });
+}
+fs.mkdirSync(out, { recursive: true });
+for (const name of fs.readdirSync(here).filter(isEnvFile)) fs.copyFileSync(path.join(here, name), path.join(out, name));
 await build({
   entryPoints: [path.join(here, 'src/index.ts')],
   bundle: true,

@@ -1,5 +1,5 @@
 import { LISTING_INDEX, LISTING_KEYS } from '@dorvik/model';
-import { startTestService } from '@dorvik/server/testing';
+import { searchClientOptions, startTestService } from '@dorvik/server/testing';
 import { algoliasearch, type IndexSettings } from 'algoliasearch';
 import { describe, expect, it } from 'vitest';
 import { applySettings, settingsRequests } from '../src/settings.js';
@@ -59,8 +59,7 @@ describe('applying the index settings', () => {
   it('sends every index its settings through the official client and waits for each', async () => {
     const svc = await startTestService();
     try {
-      const hosts = [{ url: `127.0.0.1:${svc.config.port}`, accept: 'readWrite' as const, protocol: 'http' as const }];
-      const client = (key: string) => algoliasearch(svc.config.algoliaAppId, key, { hosts });
+      const client = (key: string) => algoliasearch(svc.config.algoliaAppId, key, searchClientOptions(svc));
       expect(await applySettings(client(svc.config.algoliaAdminKey))).toEqual(
         settingsRequests().map((r) => r.indexName),
       );

@@ -1,4 +1,4 @@
-import { startTestService, type TestService } from '@dorvik/server/testing';
+import { searchClientOptions, startTestService, type TestService } from '@dorvik/server/testing';
 import { algoliasearch } from 'algoliasearch';
 import { GeoPoint, Timestamp } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,9 +13,8 @@ let reader: ReturnType<typeof algoliasearch>;
 
 beforeAll(async () => {
   svc = await startTestService();
-  const hosts = [{ url: `127.0.0.1:${svc.config.port}`, accept: 'readWrite' as const, protocol: 'http' as const }];
-  admin = algoliasearch(svc.config.algoliaAppId, svc.config.algoliaAdminKey, { hosts });
-  reader = algoliasearch(svc.config.algoliaAppId, svc.config.algoliaSearchKey, { hosts });
+  admin = algoliasearch(svc.config.algoliaAppId, svc.config.algoliaAdminKey, searchClientOptions(svc));
+  reader = algoliasearch(svc.config.algoliaAppId, svc.config.algoliaSearchKey, searchClientOptions(svc));
 });
 afterAll(() => svc.stop());
 

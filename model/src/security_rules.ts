@@ -133,6 +133,8 @@ export function storageRules(rules: FileRules = FILE_RULES): string {
     'request.auth != null',
     `!(top in ${list(rules.serviceFolders)})`,
     `request.resource.contentType in ${list(rules.contentTypes)}`,
+    // The local service refuses an empty upload too.
+    'request.resource.size > 0',
     `request.resource.size <= ${rules.maxBytes}`,
     `request.resource.${owner} == request.auth.uid`,
   ];

@@ -43,6 +43,18 @@ export async function startTestService(overrides: Partial<Config> = {}): Promise
   };
 }
 
+/**
+ * Options for the hosted search service's official client that point it at a test service. The service shares a
+ * busy machine with the tests, where its first answers can take seconds, past the client's own timeouts (2 s to
+ * connect, 5 s to read in Node), so these wait longer.
+ */
+export function searchClientOptions(svc: TestService) {
+  return {
+    hosts: [{ url: `127.0.0.1:${svc.config.port}`, accept: 'readWrite' as const, protocol: 'http' as const }],
+    timeouts: { connect: 20_000, read: 60_000, write: 60_000 },
+  };
+}
+
 export interface Answer<T = any> {
   status: number;
   body: T;

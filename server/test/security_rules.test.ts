@@ -69,6 +69,7 @@ describe('the security rules', () => {
     ['writing among the seed photos or the app icon', file('create'), "!(top in ['app', 'seed'])"],
     ['an upload that is no image', file('create'), "request.resource.contentType in ['image/png'"],
     ['an upload too large', file('create'), 'request.resource.size <= 20971520'],
+    ['an empty upload', file('create'), 'request.resource.size > 0'],
   ])('refuse %s', (_name, rule, condition) => {
     expect(rule).toContain(condition);
   });

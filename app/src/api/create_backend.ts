@@ -57,7 +57,8 @@ export function createLocalBackend(s: Settings, options: BackendOptions = {}): R
 
 /** The backend the settings ask for; the hosted platform's SDK is loaded only when it is chosen. */
 export async function createBackend(s: Settings, options: BackendOptions = {}): Promise<RunningBackend> {
-  if (s.backend === 'firebase') {
+  // Read from the build's environment too, so that a hosted build drops the local adapters as dead code.
+  if (import.meta.env?.VITE_BACKEND === 'firebase' || s.backend === 'firebase') {
     const { createFirebaseBackend } = await import('./firebase/firebase_backend');
     return createFirebaseBackend(s, options);
   }

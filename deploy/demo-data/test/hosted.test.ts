@@ -1,5 +1,5 @@
 import { DEV_PROJECT_INDEX, SUGGESTION_INDEX } from '@dorvik/model';
-import { startTestService, type TestService } from '@dorvik/server/testing';
+import { searchClientOptions, startTestService, type TestService } from '@dorvik/server/testing';
 import { algoliasearch } from 'algoliasearch';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Firestore, GeoPoint, getFirestore, Timestamp } from 'firebase-admin/firestore';
@@ -38,13 +38,14 @@ beforeAll(async () => {
   app = initializeApp({ projectId: 'demo-dorvik' }, `demo-upload-${emulator.port}`);
   db = getFirestore(app);
   svc = await startTestService();
-  const hosts = [{ url: `127.0.0.1:${svc.config.port}`, accept: 'readWrite' as const, protocol: 'http' as const }];
-  reader = algoliasearch(svc.config.algoliaAppId, svc.config.algoliaSearchKey, { hosts });
+  reader = algoliasearch(svc.config.algoliaAppId, svc.config.algoliaSearchKey, searchClientOptions(svc));
   targets = {
     accounts: new MemoryAccounts(),
     files: new MemoryFiles('demo-dorvik.firebasestorage.app'),
     documents: new FirestoreDocuments(db),
-    records: new SearchRecords(algoliasearch(svc.config.algoliaAppId, svc.config.algoliaAdminKey, { hosts })),
+    records: new SearchRecords(
+      algoliasearch(svc.config.algoliaAppId, svc.config.algoliaAdminKey, searchClientOptions(svc)),
+    ),
   };
 });
 afterAll(async () => {
