@@ -184,6 +184,26 @@ test.describe('the demo agent', () => {
   });
 });
 
+test("a tap on a search result's card opens that listing's page", async ({ page }) => {
+  await signIn(page, demo);
+  await accountView(page).getByRole('button', { name: 'Search listings' }).click();
+  const box = top(page).getByRole('textbox', { name: 'Search listings' });
+  await expect(box).toBeFocused();
+  await box.press('Enter');
+  await expect.poll(() => countOf(page)).toBeGreaterThan(0);
+  const card = top(page).locator('.property-card').first();
+  await expect(card).toBeVisible();
+  const objectID = (await card.getAttribute('data-object-id'))!;
+  const price = (await card.locator('.price-indicator').textContent()) ?? '';
+  expect(price).toMatch(/^\d+Lakh$/);
+  await card.locator('.photo-area').click();
+  const detail = page.locator(`.property-detail-page[data-object-id="${objectID}"]`);
+  await expect(detail.locator('.main-info .price-indicator')).toHaveText(price);
+  await detail.getByRole('button', { name: 'back' }).click();
+  await expect(detail).toHaveCount(0);
+  await expect(top(page).locator('.search-results-query')).toBeVisible();
+});
+
 test('a closed account sees why, the hotline to call, its orders and the way out', async ({ page }) => {
   await signIn(page, restricted);
   const view = page.getByRole('region', { name: 'Account Restricted' });

@@ -72,7 +72,7 @@ async function pinnedCollections(request: APIRequestContext): Promise<Collection
 
 interface Hits {
   nbHits: number;
-  hits: Array<{ adsID: string }>;
+  hits: Array<{ objectID: string; adsID: string; askingPrice: number }>;
 }
 
 async function searchListings(
@@ -433,6 +433,29 @@ test.describe('a collection', () => {
     const shown = await listedNumbers(page, b.found.nbHits);
     expect([...shown].sort()).toEqual([...bNumbers].sort());
     for (const id of shown) expect(aNumbers.has(id)).toBe(false);
+  });
+
+  test("a tap on a collection's card opens that listing's page", async ({ page, request }) => {
+    let chosen: { doc: CollectionDoc; found: Hits } | undefined;
+    for (const doc of await pinnedCollections(request)) {
+      const found = await searchListings(request, collectionFilters(doc), [], 1000);
+      if (found.nbHits > 0) chosen = { doc, found };
+    }
+    expect(chosen).toBeDefined();
+    await openExplore(page);
+    await openCollection(page, chosen!.doc);
+    const card = topPage(page).locator('.property-card').first();
+    await expect(card).toBeVisible();
+    const objectID = (await card.getAttribute('data-object-id'))!;
+    const hit = chosen!.found.hits.find((h) => h.objectID === objectID);
+    expect(hit).toBeDefined();
+    await card.locator('.photo-area').click();
+    const detail = page.locator(`.property-detail-page[data-object-id="${objectID}"]`);
+    await expect(detail.locator('.main-info .price-indicator')).toHaveText(`${hit!.askingPrice}Lakh`);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+    await detail.getByRole('button', { name: 'back' }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(topPage(page).getByText('Collection', { exact: true })).toBeVisible();
   });
 
   test('a collection that matches nothing says so', async ({ page, request }) => {

@@ -174,6 +174,24 @@ describe('information tables', () => {
     }
   });
 
+  it.each([
+    ['House', 350, 0],
+    ['Land', 320, 5],
+    ['Arce', 279, 5],
+    ['Apartment', 410, 5],
+    ['Condo', 310, 0],
+    ['Office', 310, 5],
+    ['Hotel', 310, 5],
+    ['Hostel', 310, 5],
+    ['Shops', 310, 5],
+    ['Warehouse', 310, 5],
+  ])('%s: a white body at least %i high, %i above its first row', (type, height, gap) => {
+    render(<DisplayInfoTable record={listing({ ...fields, propertyType: type })} expanded={true} />);
+    const body = document.querySelector<HTMLElement>('.info-table-body');
+    expect(body?.style.minHeight).toBe(`${height}px`);
+    expect(body?.style.paddingTop).toBe(`${gap}px`);
+  });
+
   it.each(['Shop', 'house', 'Flat', ''])('"%s" has no table and shows the fallback text', (type) => {
     expect(tableForType(type)).toBeNull();
     render(<DisplayInfoTable record={listing({ propertyType: type })} expanded={true} />);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { throwError } from 'rxjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setBackend } from '../../src/api/backend';
@@ -9,6 +9,7 @@ import { configureSettings } from '../../src/api/settings';
 import { ServiceRegistryProvider } from '../../src/app/registry_context';
 import { BuildListingInfo } from '../../src/silo/dorvik_properties/detail_page/build_listing_info';
 import { ButtonsOnDetailPage } from '../../src/silo/dorvik_properties/detail_page/buttons_on_detail_page';
+import { SHARE_TEXT, SHARE_TITLE } from '../../src/silo/dorvik_properties/detail_page/detail_texts';
 import { PropertyGalleryListView } from '../../src/silo/dorvik_properties/detail_page/gallery/property_gallery_list_view';
 import { type AppUnderTest, backend, startApp } from '../services/harness';
 import { listing } from '../support/listings';
@@ -111,6 +112,44 @@ describe('sharing a listing', () => {
     expect(link.startsWith(app.svc.url)).toBe(true);
     // The short link's page forwards to the listing's deep link.
     expect(await (await fetch(link)).text()).toContain(`${app.settings.linkPrefix}/share-me`);
+  });
+
+  it('hands a new short link to the share sheet on every press, and says nothing when the sheet is dismissed', async () => {
+    const shared: ShareData[] = [];
+    const sheets: Promise<void>[] = [];
+    const answers = [() => Promise.resolve(), () => Promise.reject(new DOMException('Share canceled', 'AbortError'))];
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: ShareData) => {
+        shared.push(data);
+        const sheet = (answers.shift() ?? (() => Promise.reject(new Error('a third sheet'))))();
+        sheets.push(sheet);
+        return sheet;
+      },
+    });
+    try {
+      renderIn(<ButtonsOnDetailPage record={listing({ objectID: 'share-me' })} />);
+      const button = screen.getByRole('button', { name: 'share' });
+      fireEvent.click(button);
+      await until(() => shared.length === 1);
+      fireEvent.click(button);
+      await until(() => shared.length === 2);
+      for (const data of shared) {
+        expect(data).toEqual({ title: SHARE_TITLE, text: SHARE_TEXT, url: expect.any(String) });
+        expect(await (await fetch(data.url ?? '')).text()).toContain(`${app.settings.linkPrefix}/share-me`);
+      }
+      expect(shared[0]?.url).not.toBe(shared[1]?.url);
+      // Once both sheets have answered and what follows has run, neither has left a notice.
+      await act(async () => {
+        await Promise.allSettled(sheets);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(copied).toEqual([]);
+    } finally {
+      Reflect.deleteProperty(navigator, 'share');
+    }
   });
 
   it('says so with "Try again" when the link cannot be built, and a press asks anew', async () => {
