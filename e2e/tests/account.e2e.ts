@@ -265,6 +265,12 @@ test('a new account edits its company, phone and picture, then deletes itself an
   const logo = top(page).locator('.upload-profilepic img');
   await expect(logo).toHaveAttribute('src', /Logo/);
   await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  // The picture covers its circle to every edge, with no strip of the circle's background showing.
+  const cover = await logo.evaluate((img) => {
+    const [p, c] = [img.getBoundingClientRect(), (img.parentElement ?? img).getBoundingClientRect()];
+    return [p.left - c.left, c.right - p.right, p.top - c.top, c.bottom - p.bottom];
+  });
+  for (const edge of cover) expect(edge).toBeLessThanOrEqual(0);
   await expectAtRest(page);
   await page.screenshot({ path: `${shots}/new-profile-picture.png` });
 
