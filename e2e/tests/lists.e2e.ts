@@ -394,4 +394,25 @@ test.describe('back with the side panel open', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/healthz$/);
   });
+
+  test("Android's back closes only the panel; the next one leaves the list for Explore", async ({ page }) => {
+    // The hardware back as the native shell delivers it: an event of the app plugin.
+    const androidBack = () =>
+      page.evaluate(async () => {
+        type AppPlugin = { notifyListeners: (event: string, data: unknown) => Promise<void> };
+        const { Capacitor } = window as unknown as { Capacitor: { Plugins: { App: AppPlugin } } };
+        await Capacitor.Plugins.App.notifyListeners('backButton', { canGoBack: true });
+      });
+    await openHouses(page);
+    await topPage(page).getByRole('button', { name: 'Open side panel' }).click();
+    const panel = page.locator('ion-menu.show-menu');
+    await expect(panel.getByText('Township')).toBeVisible();
+    await androidBack();
+    await expect(panel).toHaveCount(0);
+    await expect(titleOf(page)).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Explore' })).toBeHidden();
+    await expectAtRest(page);
+    await androidBack();
+    await expect(page.getByRole('tab', { name: 'Explore' })).toBeVisible();
+  });
 });

@@ -111,6 +111,19 @@ test.describe('onboarding', () => {
     await page.reload();
     await expect(page.getByText(slides[0]!.title)).toBeInViewport();
   });
+
+  test('fetches the chunks of Home and of the lists by itself once shown, before any tap', async ({ page }) => {
+    // Chunks are named after their entry modules: home.tsx and route_manager.ts.
+    const chunk = /\/assets\/(home|route_manager)-[\w-]+\.js$/;
+    const fetched = new Set<string>();
+    page.on('request', (r) => {
+      const name = chunk.exec(new URL(r.url()).pathname)?.[1];
+      if (name) fetched.add(name);
+    });
+    await openApp(page);
+    await expect.poll(() => [...fetched].sort()).toEqual(['home', 'route_manager']);
+    await expect(page.getByText(slides[0]!.title)).toBeInViewport();
+  });
 });
 
 test.describe('back', () => {

@@ -1,6 +1,7 @@
 // The service at scale: seeds listings into a temp folder, starts the service in its
 // own process, and prints each figure beside its goal.
 // Run: npm run bench:scale -w server [-- listings]   (default 100000)
+// BENCH_PORT fixes the service's port, for machines where each run has its own ports; else any free one.
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -163,7 +164,7 @@ function line(what: string, value: number, goal: number, unit: string): void {
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-scale-'));
   try {
-    const port = await freePort();
+    const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
     console.log(`seeding ${LISTINGS} listings into ${dataDir} ...`);
     let t = performance.now();
     let s = start(dataDir, port);

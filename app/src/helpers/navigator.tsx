@@ -268,6 +268,10 @@ export function DorvikNavigator({ root, rootName = '/', routes, observers, child
     window.addEventListener('popstate', popstate);
     void matchHistory();
     void tellObservers();
+    // The first page can be shown before this effect runs, its change then unheard.
+    void nav.getLength().then((length) => {
+      if (live && length > 0) firstScreenShown();
+    });
 
     // Android's hardware back: pop, and leave the app only from the first page.
     const backButton = App.addListener('backButton', () => {
