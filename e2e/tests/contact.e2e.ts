@@ -159,6 +159,45 @@ test('a visitor who is not signed in is told the save failed, and nothing change
   expect(await stored(request, objectID)).toEqual(before);
 });
 
+test.describe('the edit menu', () => {
+  for (const width of [360, 390, 430]) {
+    test(`shows all seven tiles whole in its sheet at ${width} wide, the last one tapped without scrolling`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      const [listing] = await listings(request, ['propertyType:Shops'], 1);
+      const objectID = (listing as Hit).objectID;
+      await openListing(page, objectID);
+      await openContactOwner(page, objectID);
+      await topPage(page).getByRole('button', { name: 'Edit listing' }).click();
+      const sheet = page.locator('ion-modal.edit-property-sheet');
+      const grid = sheet.locator('.edit-property-controls');
+      await expect(grid.locator('.white-card-button')).toHaveCount(7);
+      await expectAtRest(page);
+      const box = await grid.boundingBox();
+      const tiles = await grid.locator('.white-card-button').evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, width: r.width, height: r.height };
+        }),
+      );
+      for (const tile of tiles) {
+        expect(tile.width).toBeCloseTo(tile.height, 0);
+        expect(tile.top).toBeGreaterThanOrEqual((box?.y ?? 0) - 0.5);
+        expect(tile.bottom).toBeLessThanOrEqual((box?.y ?? 0) + (box?.height ?? 0) + 0.5);
+        expect(tile.left).toBeGreaterThanOrEqual(0);
+        expect(tile.right).toBeLessThanOrEqual(width);
+      }
+      expect(await grid.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
+      await page.screenshot({ path: `${shots}/edit-menu-${width}.png` });
+      await sheet.locator('.dorvik-text-badge', { hasText: 'Shortlist' }).click();
+      await expect(sheet).toBeHidden();
+      await expect(topPage(page).getByText('Report Property')).toBeVisible();
+    });
+  }
+});
+
 /** A signed-in page in a context of its own, whose device stands at `here` and may or may not tell it. */
 async function deviceAt(browser: Browser, granted: boolean) {
   const context = await browser.newContext({

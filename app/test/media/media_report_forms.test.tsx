@@ -130,6 +130,14 @@ describe('saving the media and report forms', () => {
     expect(app.svc.services.docs.get('DorvikProperties', 'report-missing')).toBeUndefined();
   });
 
+  it('shows its two instructions as written, blanks included', () => {
+    show(<ReportProperty record={freshListing()} />);
+    expect([...document.querySelectorAll('.build-sold-report-text')].map((p) => p.textContent)).toEqual([
+      'ဒီအရောင်း  Data နဲ့ ပတ်သက်ပြီး တစ်စုံတစ်ရာ ပြောင်းလဲမှုရှိပါက Dorvik (Dorvik) ကို အကြောင်းကြားနိုင်ပါတယ်',
+      'အကြောင်းကြားရန်အတွက် Report Switch ကို ဖွင့်၊ Report လုပ်ရခြင်းရဲ့ အကြောင်းအရင်းကို ရွေးချယ်ပြီး Update Info ခလုတ်ကို နှိပ်ပါ',
+    ]);
+  });
+
   it('offers every report reason, starting at "No Info"', () => {
     show(<ReportProperty record={freshListing()} />);
     const select = screen.getByLabelText('Report Reason') as HTMLSelectElement;

@@ -47,7 +47,8 @@ export function BuildSoldReport({ record }: { record: MdlPropertyAlgolia }) {
   return (
     <div className="build-sold-report">
       <p className="build-sold-report-text">
-        ဒီအရောင်း Data နဲ့ ပတ်သက်ပြီး တစ်စုံတစ်ရာ ပြောင်းလဲမှုရှိပါက Dorvik (Dorvik) ကို အကြောင်းကြားနိုင်ပါတယ်
+        {/* A string, so that the formatter keeps the two blanks before "Data". */}
+        {'ဒီအရောင်း  Data နဲ့ ပတ်သက်ပြီး တစ်စုံတစ်ရာ ပြောင်းလဲမှုရှိပါက Dorvik (Dorvik) ကို အကြောင်းကြားနိုင်ပါတယ်'}
       </p>
       <hr className="build-sold-report-divider" />
       <p className="build-sold-report-text">
