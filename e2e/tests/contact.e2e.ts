@@ -304,3 +304,26 @@ test('the contact page photo opens the photos page, whose Save Image downloads t
   const saved = await file.path();
   expect(statSync(saved).size).toBeGreaterThan(0);
 });
+
+test('a photo that cannot be fetched is not saved, and the photos page says so', async ({ page, request }) => {
+  const [hit] = await listings(request, ['propertyType:Land'], 1);
+  if (!hit) throw new Error('no land listing');
+  await signIn(page);
+  await openListing(page, hit.objectID);
+  await openContactOwner(page, hit.objectID);
+  await topPage(page).locator('.cover-photo').first().click();
+  const photos = topPage(page);
+  await expectAtRest(page);
+  // The photos are on screen; from now on their host does not answer.
+  await page.route('**/v1/storage/**', (route) => route.abort('connectionfailed'));
+  let downloaded = false;
+  page.on('download', () => {
+    downloaded = true;
+  });
+  await photos.getByRole('button', { name: 'Save Image' }).first().click();
+  await expect(page.getByRole('alert')).toHaveText(/The photo could not be saved\./);
+  await page.screenshot({ path: `${shots}/photo-not-saved.png` });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(downloaded).toBe(false);
+});

@@ -1,5 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 
 // The device's clipboard and share sheet. Both plugins have a web side (the browser's
@@ -42,17 +43,16 @@ function isDismissal(error: unknown): boolean {
 }
 
 /**
- * Keeps a photo on the device: a download in a browser; natively the share sheet, whose "Save image" puts it
- * in the photo library.
+ * Keeps a photo on the device: a download in a browser; natively the photo is written to the app's cache and
+ * handed to the share sheet as a file, whose "Save Image" puts it in the photo library (a link would only be
+ * shared as a link). A dismissed sheet is not a failure.
  */
 export async function savePhoto(url: string): Promise<void> {
+  const blob = await fetchPhoto(url);
   if (Capacitor.isNativePlatform()) {
-    await Share.share({ url });
+    await sharePhotoFile(blob);
     return;
   }
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`the photo answered ${response.status}`);
-  const blob = await response.blob();
   const href = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = href;
@@ -61,6 +61,60 @@ export async function savePhoto(url: string): Promise<void> {
   link.click();
   link.remove();
   setTimeout(() => URL.revokeObjectURL(href), 10_000);
+}
+
+async function fetchPhoto(url: string): Promise<Blob> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`the photo answered ${response.status}`);
+  return response.blob();
+}
+
+let photosWritten = 0;
+/** The cache file of the last save. It is removed at the next save, not after the sheet closes: on Android the
+ * sheet answers once an app is chosen, which may still be reading the file. */
+let lastPhotoFile: string | null = null;
+
+async function sharePhotoFile(blob: Blob): Promise<void> {
+  // The name comes from a counter and the content type only: nothing of the address reaches the file system.
+  const path = `photo-${++photosWritten}.${photoExtension(blob.type)}`;
+  const data = await toBase64(blob);
+  if (lastPhotoFile !== null) {
+    const previous = lastPhotoFile;
+    lastPhotoFile = null;
+    // A cache file already gone (the system clears the cache) is no reason to stop this save.
+    await Filesystem.deleteFile({ path: previous, directory: Directory.Cache }).catch(() => undefined);
+  }
+  const { uri } = await Filesystem.writeFile({ path, data, directory: Directory.Cache });
+  lastPhotoFile = path;
+  try {
+    await Share.share({ files: [uri] });
+  } catch (error) {
+    if (!isDismissal(error)) throw error;
+  }
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+  'image/heic': 'heic',
+  'image/heif': 'heif',
+  'image/avif': 'avif',
+};
+
+/** The file extension for a photo's content type; the system picks the photo's type by it. */
+export function photoExtension(type: string): string {
+  return EXTENSIONS[type.split(';')[0]?.trim().toLowerCase() ?? ''] ?? 'jpg';
+}
+
+/** The native side takes binary data as base64. */
+async function toBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const chunks: string[] = [];
+  // In pieces: one String.fromCharCode call over megabytes overflows the stack.
+  for (let i = 0; i < bytes.length; i += 0x8000) chunks.push(String.fromCharCode(...bytes.subarray(i, i + 0x8000)));
+  return btoa(chunks.join(''));
 }
 
 function photoFileName(url: string, type: string): string {

@@ -66,6 +66,12 @@ describe('the native shells', () => {
     expect(project).toMatch(/packageProductDependencies = \([^)]*FirebaseMessaging \*\/,/);
   });
 
+  it('may add a shared photo to the photo library, which iOS refuses to an app that does not say why', () => {
+    expect(read('ios/App/App/Info.plist')).toMatch(
+      /<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>[^<]+<\/string>/,
+    );
+  });
+
   it.each([['android/app/google-services.json'], ['ios/App/App/GoogleService-Info.plist']])(
     'never commit the Firebase project file %s',
     (file) => {

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { DynamicLinkService } from '../../../api/firebase_api/api_dynamic';
 import { useRegistry } from '../../../app/registry_context';
 import { backButton, buttonOnDetailPage } from '../../../components/general_ui/buttons/detail_page_buttons';
+import { NoticeBar } from '../../../components/general_ui/notice_bar';
 import { DorvikIcons } from '../../../components/icons/dorvik_icons';
 import { StandardIcons } from '../../../components/icons/standard_icons';
 import { shareLink } from '../../../helpers/device_share';
@@ -60,18 +61,14 @@ export function ButtonsOnDetailPage({ record, onContactOwner }: ButtonsOnDetailP
         </div>
       </div>
       {notice ? (
-        <div className="share-notice" role={notice.kind === 'failed' ? 'alert' : 'status'}>
-          <span>{notice.kind === 'failed' ? 'The link could not be made.' : 'Link copied to the clipboard.'}</span>
-          {notice.kind === 'failed' ? (
-            <button type="button" className="share-notice-action" onClick={share}>
-              Try again
-            </button>
-          ) : (
-            <button type="button" className="share-notice-action" onClick={dismiss}>
-              OK
-            </button>
-          )}
-        </div>
+        <NoticeBar
+          className="share-notice"
+          role={notice.kind === 'failed' ? 'alert' : 'status'}
+          text={notice.kind === 'failed' ? 'The link could not be made.' : 'Link copied to the clipboard.'}
+          actions={[
+            notice.kind === 'failed' ? { label: 'Try again', onPress: share } : { label: 'OK', onPress: dismiss },
+          ]}
+        />
       ) : null}
     </>
   );
