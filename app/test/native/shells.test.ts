@@ -66,11 +66,25 @@ describe('the native shells', () => {
     expect(project).toMatch(/packageProductDependencies = \([^)]*FirebaseMessaging \*\/,/);
   });
 
-  it('may add a shared photo to the photo library, which iOS refuses to an app that does not say why', () => {
-    expect(read('ios/App/App/Info.plist')).toMatch(
-      /<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>[^<]+<\/string>/,
-    );
+  // iOS stops an app that reaches the camera, the photo library or the position without saying why.
+  it.each([
+    ['NSPhotoLibraryAddUsageDescription'],
+    ['NSPhotoLibraryUsageDescription'],
+    ['NSCameraUsageDescription'],
+    ['NSLocationWhenInUseUsageDescription'],
+    ['NSLocationAlwaysAndWhenInUseUsageDescription'],
+  ])('says on iOS why it asks for %s', (key) => {
+    expect(read('ios/App/App/Info.plist')).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`));
   });
+
+  it.each([['android.permission.ACCESS_COARSE_LOCATION'], ['android.permission.ACCESS_FINE_LOCATION']])(
+    'declares %s on Android, which the location plugin asks for',
+    (permission) => {
+      expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
+        `<uses-permission android:name="${permission}" />`,
+      );
+    },
+  );
 
   it.each([['android/app/google-services.json'], ['ios/App/App/GoogleService-Info.plist']])(
     'never commit the Firebase project file %s',
