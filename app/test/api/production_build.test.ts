@@ -1,10 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import { createRequire } from 'node:module';
+import type net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
+import { transformWithOxc } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MESSAGING_WORKER_PATH } from '../../src/api/firebase/messaging_registration';
+import { MESSAGING_WORKER_PATH, MESSAGING_WORKER_SCOPE } from '../../src/api/firebase/messaging_registration';
 
 // The build for the hosted platform: it must build, load the hosted SDK only on demand, and carry none of the
 // local adapters, which only talk to the local service. Its messaging service worker is checked here too.
@@ -79,6 +83,109 @@ describe('the messaging service worker of the hosted build', () => {
     // Nothing fetched from elsewhere, and no module syntax, which a classic worker cannot run.
     expect(worker).not.toMatch(/importScripts\s*\(/);
     expect(worker).not.toMatch(/\bimport\s*\(|^\s*import[\s{*]|\bexport\s*[{*]/m);
+  });
+
+  describe('in Chromium, from a page on loopback', () => {
+    type Page = Window & { messages: unknown[]; register?: () => Promise<ServiceWorkerRegistration> };
+    let browser: Browser | undefined;
+    let registration = '';
+    const servers: http.Server[] = [];
+
+    /** A page on its own loopback origin with the given worker; it registers it with the app's own code. */
+    async function serve(worker: string | Buffer): Promise<string> {
+      const files: Record<string, [string, string | Buffer]> = {
+        '/': [
+          'text/html',
+          `<!doctype html><title>worker</title><script type="module">
+            import { activeMessagingWorker } from '/registration.js';
+            window.messages = [];
+            navigator.serviceWorker.onmessage = (e) => window.messages.push(e.data);
+            window.register = activeMessagingWorker;
+          </script>`,
+        ],
+        '/registration.js': ['text/javascript', registration],
+        [MESSAGING_WORKER_PATH]: ['text/javascript', worker],
+      };
+      const server = http.createServer((req, res) => {
+        const file = files[req.url ?? ''];
+        res.writeHead(file ? 200 : 404, { 'Content-Type': file?.[0] ?? 'text/plain', 'Cache-Control': 'no-cache' });
+        res.end(file?.[1] ?? '');
+      });
+      servers.push(server);
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
+    }
+
+    async function open(origin: string) {
+      if (!browser) throw new Error('no browser');
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(`${origin}/`);
+      await page.waitForFunction(() => (window as unknown as Page).register !== undefined);
+      return { context, page, cdp };
+    }
+
+    beforeAll(async () => {
+      const source = path.join(appDir, 'src/api/firebase/messaging_registration.ts');
+      registration = (await transformWithOxc(fs.readFileSync(source, 'utf8'), source)).code;
+      browser = await chromium.launch({
+        executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+        args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+      });
+    }, 60_000);
+    afterAll(async () => {
+      await browser?.close();
+      await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+    });
+
+    it('registers and activates, and hands a push to the visible page as the SDK does', async () => {
+      const origin = await serve(fs.readFileSync(workerFile()));
+      const { context, page, cdp } = await open(origin);
+      const registrationIds = new Map<string, string>();
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        for (const r of registrations) registrationIds.set(r.scopeURL, r.registrationId);
+      });
+      await cdp.send('ServiceWorker.enable');
+
+      const registered = await page.evaluate(async () => {
+        const r = await (window as unknown as Page).register?.();
+        return { scope: r?.scope, script: r?.active?.scriptURL, state: r?.active?.state };
+      });
+      expect(registered).toEqual({
+        scope: `${origin}${MESSAGING_WORKER_SCOPE}`,
+        script: `${origin}${MESSAGING_WORKER_PATH}`,
+        state: 'activated',
+      });
+
+      // A push as the messaging service sends it; with a page of the origin visible, the SDK's worker half
+      // passes it to the page rather than showing a notification.
+      const scope = registered.scope ?? '';
+      await expect.poll(() => registrationIds.get(scope)).toBeTruthy();
+      const message = { notification: { title: 'New listing', body: 'Sanchaung, 2 rooms' }, data: { id: 'L1' } };
+      await cdp.send('ServiceWorker.deliverPushMessage', {
+        origin,
+        registrationId: registrationIds.get(scope) ?? '',
+        data: JSON.stringify(message),
+      });
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as Page).messages))
+        .toEqual([{ ...message, isFirebaseMessaging: true, messageType: 'push-received' }]);
+      await context.close();
+    });
+
+    it('fails, rather than waits, when the worker cannot start', async () => {
+      // As the SDK's worker half does when the build has no project settings.
+      const { context, page } = await open(await serve('throw new Error("Missing App configuration value");'));
+      const outcome = await page.evaluate(() =>
+        (window as unknown as Page).register?.().then(
+          () => 'registered',
+          (e: Error) => e.message,
+        ),
+      );
+      expect(outcome).toMatch(/ServiceWorker script evaluation failed/);
+      await context.close();
+    });
   });
 });
 
