@@ -85,6 +85,21 @@ describe('the messaging service worker of the hosted build', () => {
     expect(worker).not.toMatch(/\bimport\s*\(|^\s*import[\s{*]|\bexport\s*[{*]/m);
   });
 
+  it('is served by the hosting as the file itself, never cached unchecked', () => {
+    const hosting = JSON.parse(fs.readFileSync(path.resolve(appDir, '../firebase.json'), 'utf8')).hosting as {
+      public: string;
+      headers: { source: string; headers: { key: string; value: string }[] }[];
+    };
+    // The hosting answers a path with its file before any rewrite, so the file must be in what it deploys.
+    expect(path.resolve(appDir, '..', hosting.public)).toBe(path.join(appDir, 'dist'));
+    const headers = Object.fromEntries(
+      hosting.headers
+        .filter((h) => h.source === MESSAGING_WORKER_PATH)
+        .flatMap((h) => h.headers.map((x) => [x.key, x.value])),
+    );
+    expect(headers).toEqual({ 'Cache-Control': 'no-cache', 'Content-Type': 'text/javascript; charset=utf-8' });
+  });
+
   describe('in Chromium, from a page on loopback', () => {
     type Page = Window & { messages: unknown[]; register?: () => Promise<ServiceWorkerRegistration> };
     let browser: Browser | undefined;
