@@ -154,38 +154,59 @@ describe('the messaging service worker of the hosted build', () => {
       await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
     });
 
-    it('registers and activates, and hands a push to the visible page as the SDK does', async () => {
+    const message = { notification: { title: 'New listing', body: 'Sanchaung, 2 rooms' }, data: { id: 'L1' } };
+
+    /** Opens the page on a new origin with the built worker, registers it, and makes pushes to it. */
+    async function registeredWorker() {
       const origin = await serve(fs.readFileSync(workerFile()));
-      const { context, page, cdp } = await open(origin);
+      const opened = await open(origin);
       const registrationIds = new Map<string, string>();
-      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      opened.cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
         for (const r of registrations) registrationIds.set(r.scopeURL, r.registrationId);
       });
-      await cdp.send('ServiceWorker.enable');
-
-      const registered = await page.evaluate(async () => {
+      await opened.cdp.send('ServiceWorker.enable');
+      const registered = await opened.page.evaluate(async () => {
         const r = await (window as unknown as Page).register?.();
         return { scope: r?.scope, script: r?.active?.scriptURL, state: r?.active?.state };
       });
+      const scope = registered.scope ?? '';
+      await expect.poll(() => registrationIds.get(scope)).toBeTruthy();
+      // A push as the messaging service sends it.
+      const push = (data: unknown) =>
+        opened.cdp.send('ServiceWorker.deliverPushMessage', {
+          origin,
+          registrationId: registrationIds.get(scope) ?? '',
+          data: JSON.stringify(data),
+        });
+      return { ...opened, origin, registered, scope, push };
+    }
+
+    it('registers and activates, and hands a push to the visible page as the SDK does', async () => {
+      const { context, page, origin, registered, push } = await registeredWorker();
       expect(registered).toEqual({
         scope: `${origin}${MESSAGING_WORKER_SCOPE}`,
         script: `${origin}${MESSAGING_WORKER_PATH}`,
         state: 'activated',
       });
-
-      // A push as the messaging service sends it; with a page of the origin visible, the SDK's worker half
-      // passes it to the page rather than showing a notification.
-      const scope = registered.scope ?? '';
-      await expect.poll(() => registrationIds.get(scope)).toBeTruthy();
-      const message = { notification: { title: 'New listing', body: 'Sanchaung, 2 rooms' }, data: { id: 'L1' } };
-      await cdp.send('ServiceWorker.deliverPushMessage', {
-        origin,
-        registrationId: registrationIds.get(scope) ?? '',
-        data: JSON.stringify(message),
-      });
+      await push(message);
       await expect
         .poll(() => page.evaluate(() => (window as unknown as Page).messages))
         .toEqual([{ ...message, isFirebaseMessaging: true, messageType: 'push-received' }]);
+      await context.close();
+    });
+
+    it('shows the notification itself while no page of the app is open', async () => {
+      const { context, page, origin, scope, push } = await registeredWorker();
+      await context.grantPermissions(['notifications'], { origin });
+      await page.goto('about:blank');
+      await push(message);
+      await page.goto(`${origin}/`);
+      const shown = (at: string) =>
+        page.evaluate(async (s) => {
+          const notes = (await (await navigator.serviceWorker.getRegistration(s))?.getNotifications()) ?? [];
+          return notes.map((n) => ({ title: n.title, body: n.body }));
+        }, at);
+      await expect.poll(() => shown(scope)).toEqual([message.notification]);
       await context.close();
     });
 
