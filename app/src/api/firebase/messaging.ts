@@ -4,6 +4,7 @@ import type { PlatformSeam } from '../device/platform';
 import { askNotificationPermission } from '../local/messaging';
 import type { MessagingPort, PermissionAnswer } from '../ports';
 import { guarded } from './errors';
+import { activeMessagingWorker } from './messaging_registration';
 
 export class FirebaseMessaging implements MessagingPort {
   constructor(
@@ -21,12 +22,15 @@ export class FirebaseMessaging implements MessagingPort {
     return guarded(async () => {
       if (this.platform.isNative()) return this.platform.registerPush();
       if (!(await isSupported())) return null;
-      return (await getToken(getMessaging(this.app), { vapidKey: this.vapidKey || undefined })) || null;
+      // Only the hosted build ships the worker (vite.config.ts); the SDK subscribes to pushes through it.
+      const hosted = import.meta.env.VITE_BACKEND === 'firebase';
+      const worker = hosted && { serviceWorkerRegistration: await activeMessagingWorker() };
+      return (await getToken(getMessaging(this.app), { vapidKey: this.vapidKey || undefined, ...worker })) || null;
     });
   }
 
-  // In a web page, background messages reach the service worker, which registers its own handler
-  // (firebase/messaging/sw); the native shells show them through the operating system. Nothing to
+  // In a web page, background messages reach the service worker (messaging_sw.ts), which shows their
+  // notifications itself; the native shells show them through the operating system. Nothing to
   // register here.
   onBackgroundMessage(_handler: (message: unknown) => Promise<void> | void): void {}
 }
