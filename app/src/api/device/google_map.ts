@@ -130,11 +130,20 @@ class GoogleMapController extends MarkerBook<Placed> implements MapController {
 
 export function googleMaps(apiKey: string): MapsPort {
   let loaded: Promise<google.maps.MapsLibrary> | null = null;
+  let optionsSet = false;
   return {
     async create(element: HTMLElement, options: MapOptions): Promise<MapController> {
       if (!loaded) {
-        setOptions({ key: apiKey, v: 'weekly' });
-        loaded = importLibrary('maps');
+        // The loader takes its options once and ignores them after that.
+        if (!optionsSet) {
+          setOptions({ key: apiKey, v: 'weekly' });
+          optionsSet = true;
+        }
+        // A failed load is tried again by the next map, as the loader allows.
+        loaded = importLibrary('maps').catch((error: unknown) => {
+          loaded = null;
+          throw error;
+        });
       }
       const { Map: GoogleMap } = await loaded;
       await importLibrary('marker');
