@@ -105,6 +105,8 @@ class GoogleMapController extends MarkerBook<Placed> implements MapController {
     if (options.animate) {
       this.map.panTo(target);
       this.map.setZoom(camera.zoom);
+      this.map.setHeading(camera.bearing ?? 0);
+      this.map.setTilt(camera.tilt ?? 0);
     } else {
       this.map.moveCamera({ center: target, zoom: camera.zoom, heading: camera.bearing ?? 0, tilt: camera.tilt ?? 0 });
     }
