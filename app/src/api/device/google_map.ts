@@ -35,7 +35,10 @@ class GoogleMapController extends MarkerBook<Placed> implements MapController {
 
   constructor(
     private readonly map: google.maps.Map,
+    private readonly element: HTMLElement,
     cluster: boolean,
+    /** Takes off what the map was made with beyond markers and circles. */
+    private readonly takeOff: ReadonlyArray<() => void>,
   ) {
     super();
     this.clusterer = cluster ? new MarkerClusterer({ map }) : null;
@@ -105,6 +108,8 @@ class GoogleMapController extends MarkerBook<Placed> implements MapController {
     if (options.animate) {
       this.map.panTo(target);
       this.map.setZoom(camera.zoom);
+      this.map.setHeading(camera.bearing ?? 0);
+      this.map.setTilt(camera.tilt ?? 0);
     } else {
       this.map.moveCamera({ center: target, zoom: camera.zoom, heading: camera.bearing ?? 0, tilt: camera.tilt ?? 0 });
     }
@@ -123,18 +128,60 @@ class GoogleMapController extends MarkerBook<Placed> implements MapController {
   dispose(): void {
     this.removeAllMarkers();
     for (const c of this.circles.values()) c.setMap(null);
+    this.circles.clear();
     this.clusterer?.setMap(null);
+    this.info.close();
+    for (const off of this.takeOff) off();
     google.maps.event.clearInstanceListeners(this.map);
+    // The hosted map cannot be ended: its view is taken out of the element instead.
+    this.element.replaceChildren();
   }
+}
+
+/** The locate-me button: the device's position as a dot, and the camera on it. Answers how to take both off. */
+function addLocateControl(map: google.maps.Map): () => void {
+  let dot: google.maps.Marker | null = null;
+  const button = locateButton((here) => {
+    dot?.setMap(null);
+    dot = new google.maps.Marker({
+      map,
+      position: toGoogle(here),
+      icon: {
+        path: google.maps.SymbolPath.CIRCLE,
+        scale: 7,
+        fillColor: '#1B73E7',
+        fillOpacity: 1,
+        strokeColor: '#FFFFFF',
+        strokeWeight: 2,
+      },
+    });
+    map.panTo(toGoogle(here));
+  });
+  const corner = map.controls[google.maps.ControlPosition.RIGHT_BOTTOM];
+  corner?.push(button);
+  return () => {
+    dot?.setMap(null);
+    const at = corner?.getArray().indexOf(button) ?? -1;
+    if (at >= 0) corner?.removeAt(at);
+  };
 }
 
 export function googleMaps(apiKey: string): MapsPort {
   let loaded: Promise<google.maps.MapsLibrary> | null = null;
+  let optionsSet = false;
   return {
     async create(element: HTMLElement, options: MapOptions): Promise<MapController> {
       if (!loaded) {
-        setOptions({ key: apiKey, v: 'weekly' });
-        loaded = importLibrary('maps');
+        // The loader takes its options once and ignores them after that.
+        if (!optionsSet) {
+          setOptions({ key: apiKey, v: 'weekly' });
+          optionsSet = true;
+        }
+        // A failed load is tried again by the next map, as the loader allows.
+        loaded = importLibrary('maps').catch((error: unknown) => {
+          loaded = null;
+          throw error;
+        });
       }
       const { Map: GoogleMap } = await loaded;
       await importLibrary('marker');
@@ -156,32 +203,13 @@ export function googleMaps(apiKey: string): MapsPort {
         clickableIcons: false,
       });
       if (options.label) element.setAttribute('aria-label', options.label);
-      if (controls.myLocation) {
-        let dot: google.maps.Marker | null = null;
-        const button = locateButton((here) => {
-          dot?.setMap(null);
-          dot = new google.maps.Marker({
-            map,
-            position: toGoogle(here),
-            icon: {
-              path: google.maps.SymbolPath.CIRCLE,
-              scale: 7,
-              fillColor: '#1B73E7',
-              fillOpacity: 1,
-              strokeColor: '#FFFFFF',
-              strokeWeight: 2,
-            },
-          });
-          map.panTo(toGoogle(here));
-        });
-        map.controls[google.maps.ControlPosition.RIGHT_BOTTOM]?.push(button);
-      }
+      const takeOff = controls.myLocation ? [addLocateControl(map)] : [];
       if (options.onTap) {
         map.addListener('click', (e: google.maps.MapMouseEvent) => {
           if (e.latLng) options.onTap?.(fromGoogle(e.latLng));
         });
       }
-      return new GoogleMapController(map, options.clusterMarkers ?? false);
+      return new GoogleMapController(map, element, options.clusterMarkers ?? false, takeOff);
     },
   };
 }
