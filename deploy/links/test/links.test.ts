@@ -5,8 +5,8 @@ import { createLinkServer } from '../src/server.js';
 import { readSettings } from '../src/settings.js';
 import type { LinkStore } from '../src/store.js';
 
-// The hosted link service over HTTP on loopback. Its links are kept in memory here: the Firestore store needs a
-// Google Cloud project and its metadata server, which this machine has not.
+// The hosted link service over HTTP on loopback. Its links are kept in memory here; the Firestore store is tried
+// against stand-ins of its outside services in firestore_store.test.ts.
 class MemoryStore implements LinkStore {
   readonly links = new Map<string, LinkInfo>();
   async create(code: string, info: LinkInfo) {
