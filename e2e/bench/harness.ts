@@ -6,8 +6,18 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
 /** Starts the local service at `base` on a fresh data folder, serving the built app in `appDir`. */
 export async function startService(appDir: string, base: string, seedListings?: string): Promise<ChildProcess> {
+  // A service left on the port would answer for this one, and the figures would be of the build it serves.
+  if (await answers(`${base}/healthz`)) throw new Error(`something already answers at ${base}: stop it first`);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(root, 'server'),
@@ -20,10 +30,13 @@ export async function startService(appDir: string, base: string, seedListings?: 
     },
     stdio: 'ignore',
   });
+  let exited: number | null = null;
+  child.on('exit', (code) => {
+    exited = code ?? -1;
+  });
   for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(`${base}/healthz`)).ok) return child;
-    } catch {}
+    if (exited !== null) throw new Error(`the service at ${base} stopped at start (exit code ${exited})`);
+    if (await answers(`${base}/healthz`)) return child;
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error('the service did not start');

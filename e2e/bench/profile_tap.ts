@@ -3,6 +3,8 @@
 // and writes the profile for DevTools.
 // Build the app unminified first for readable names: npx vite build --minify false --outDir /tmp/dist-prof
 // Run: PROFILE_APP=/tmp/dist-prof BENCH_PORT=8620 npx tsx bench/profile_tap.ts
+// PROFILE_TAP=card profiles a tap on the Houses list's first card instead, until the listing page
+// has painted its information sheet.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -126,7 +128,13 @@ try {
   const { page, cdp } = await slowPhonePage(browser);
   await page.goto(base);
   await page.getByText('Skip', { exact: true }).click();
-  const target = page.locator('.explore-page-header').getByRole('button', { name: tapName, exact: true });
+  const header = (name: string) => page.locator('.explore-page-header').getByRole('button', { name, exact: true });
+  const onCard = tapName === 'card';
+  if (onCard) await header('Houses').click();
+  const target = onCard ? page.locator('.list-screen .property-card .photo-area').first() : header(tapName);
+  const shown = onCard
+    ? page.locator('.property-detail-page .detail-bottom-sheet .main-info')
+    : page.locator('.list-screen .property-card').first();
   await target.waitFor();
   await page.waitForTimeout(1500);
   await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 5000 })));
@@ -137,7 +145,7 @@ try {
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
   await target.click();
-  await page.locator('.list-screen .property-card').first().waitFor();
+  await shown.waitFor();
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );

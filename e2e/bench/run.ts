@@ -14,7 +14,8 @@
 // All times are the page's own (performance.now()); see recorder.ts.
 // Run: npm run bench -w e2e (after npm run build -w app). BENCH_RUNS sets the runs (default 5).
 // BENCH_APPS=before=/tmp/old-dist,after=../app/dist compares builds side by side: one service each,
-// their runs taken in turn. BENCH_LISTS_ONLY=1 takes the list taps alone (and the cards kept).
+// their runs taken in turn. BENCH_LISTS_ONLY=1 takes the list taps alone (and the cards kept);
+// BENCH_DETAIL_ONLY=1 the card -> listing page tap alone.
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Locator, type Page, type Request } from 'playwright-core';
@@ -33,6 +34,7 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LISTS_ONLY = process.env.BENCH_LISTS_ONLY === '1';
+const DETAIL_ONLY = process.env.BENCH_DETAIL_ONLY === '1';
 const firstPort = Number(process.env.BENCH_PORT ?? 8196);
 const root = path.resolve(import.meta.dirname, '../..');
 /** The builds to measure, by label: app/dist unless BENCH_APPS names others. */
@@ -370,6 +372,13 @@ interface Figures {
 async function runOnce(browser: Browser, base: string, figures: Figures) {
   const add = (name: string, split: Split) => figures.taps.set(name, [...(figures.taps.get(name) ?? []), split]);
   const page = await phonePage(browser);
+  if (DETAIL_ONLY) {
+    await openExplore(page, base);
+    await header(page, 'Houses').click();
+    add('card -> listing page', await measureOpenListing(page));
+    await page.context().close();
+    return;
+  }
   figures.startUps.push(await openExplore(page, base, LISTS_ONLY ? undefined : browser));
   add('Houses', await measureTap(page, header(page, 'Houses'), false));
   if (!LISTS_ONLY) add('card -> listing page', await measureOpenListing(page));
@@ -395,6 +404,7 @@ async function runOneOffs(browser: Browser, base: string) {
     await listPage.context().close();
     return `card elements in the DOM after ${kept.loaded} listings loaded: ${kept.cards}`;
   };
+  if (DETAIL_ONLY) return [];
   if (LISTS_ONLY) return [await cardsKept()];
 
   // What the first screen needs: every script fetched until Explore shows.
@@ -444,7 +454,7 @@ async function main() {
       console.log();
       if (apps.length > 1) console.log(`== ${app.label}: ${app.dir}`);
       printTaps(taps);
-      if (!LISTS_ONLY) {
+      if (!LISTS_ONLY && !DETAIL_ONLY) {
         console.log();
         printStartUps(startUps);
       }

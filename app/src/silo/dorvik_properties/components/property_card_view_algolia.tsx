@@ -137,9 +137,12 @@ export function ListingCardShell({ record, colors, placeName, corner, onTap, fil
   );
 }
 
+/** A tap on a listing's card: its objectID, and the record the card shows. */
+export type ListingTap = (objectID: string, shown?: MdlPropertyAlgolia) => void;
+
 export interface PropertyCardViewAlgoliaProps {
   record: MdlPropertyAlgolia;
-  onTap: (objectID: string) => void;
+  onTap: ListingTap;
   /** Fill a cell of fixed size: the photo takes the height the footer leaves. */
   fill?: boolean;
 }
@@ -151,11 +154,11 @@ function CardView({ record, onTap, fill = false }: PropertyCardViewAlgoliaProps)
       colors={listingCardColors('algolia', record.e47CoBroke)}
       placeName={record.wardName}
       corner={<DisplayLastContactedDateAlgolia record={record} />}
-      onTap={onTap}
+      onTap={(objectID) => onTap(objectID, record)}
       fill={fill}
     />
   );
 }
 
-/** A listing card; a tap anywhere but on the credit-card icon calls `onTap` with the listing's objectID. */
+/** A listing card; a tap anywhere but on the credit-card icon calls `onTap` with the listing's objectID and record. */
 export const PropertyCardViewAlgolia = memo(CardView);
