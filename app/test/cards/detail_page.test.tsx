@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { type ReactElement, StrictMode } from 'react';
 import { of } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -11,7 +11,6 @@ import { GetPropertyObjectID } from '../../src/silo/dorvik_properties/api/algoli
 import { presentPopertyDetailPage } from '../../src/silo/dorvik_properties/components/present_detail_page';
 import { ADS_ID_PREFIX, NO_PHOTO_TEXT, READ_MORE } from '../../src/silo/dorvik_properties/detail_page/detail_texts';
 import { PropertyDetail } from '../../src/silo/dorvik_properties/detail_page/property_detail';
-import { sameListing, useListingLookup } from '../../src/silo/dorvik_properties/detail_page/use_listing_lookup';
 import { listing, listingHit } from '../support/listings';
 import { MemoryNavigator, withNavigator } from '../ui/test_navigator';
 
@@ -59,13 +58,13 @@ const record = MdlPropertyAlgolia.fromJson(hit);
 // The page's registry follows the signed-in user.
 const signedOut = { authState: () => of(null) };
 
-function renderPage(lookup: GetPropertyObjectID, navigator = new MemoryNavigator(2), shown?: MdlPropertyAlgolia) {
+function renderPage(lookup: GetPropertyObjectID, navigator = new MemoryNavigator(2)) {
   setBackend({ auth: signedOut } as unknown as Backend);
   const view = render(
     withNavigator(
       navigator,
       <ServiceRegistryProvider>
-        <PropertyDetail objectID="x1" lookup={lookup} shown={shown} />
+        <PropertyDetail objectID="x1" lookup={lookup} />
       </ServiceRegistryProvider>,
     ),
   );
@@ -143,85 +142,26 @@ describe('PropertyDetail', () => {
     expect(header.getAttribute('aria-expanded')).toBe('true');
   });
 
-  it('draws the record the tapped card showed at once, then the answer of its one lookup in its place', async () => {
-    let resolve!: (r: unknown) => void;
-    const { lookup, asked } = lookupAnswering(() => new Promise((r) => (resolve = r)));
-    renderPage(lookup, undefined, record);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(document.querySelector('.price-indicator')!.textContent).toBe('15000Lakh');
-    expect(screen.getByText('Swipe Up')).toBeTruthy();
-    await act(async () => resolve(listing({ ...hit, askingPrice: 16500 })));
-    expect(document.querySelector('.price-indicator')!.textContent).toBe('16500Lakh');
-    expect(asked).toEqual(['x1']);
-  });
-
   it.each([
     {
       error: new PortError('not-found', 'no object'),
       text: 'This listing is no longer available.',
       retry: false,
-      shown: undefined,
-      cardFirst: false,
     },
-    {
-      error: new PortError('unavailable', 'offline'),
-      text: 'The listing could not be loaded.',
-      retry: true,
-      shown: undefined,
-      cardFirst: false,
-    },
-    // The card's record gives way to the failure, as the lookup's word is the last.
-    {
-      error: new PortError('not-found', 'no object'),
-      text: 'This listing is no longer available.',
-      retry: false,
-      shown: record,
-      cardFirst: true,
-    },
-  ])(
-    'says "$text" when the lookup fails (the card\'s record drawn first: $cardFirst)',
-    async ({ error, text, retry, shown, cardFirst }) => {
-      const { lookup, asked } = lookupAnswering(
-        () => Promise.reject(error),
-        () => Promise.resolve(record),
-      );
-      renderPage(lookup, undefined, shown);
-      expect(document.querySelector('.price-indicator') !== null).toBe(cardFirst);
-      expect((await screen.findByRole('alert')).textContent).toContain(text);
-      const again = screen.queryByRole('button', { name: 'Try again' });
-      expect(again !== null).toBe(retry);
-      if (!again) return;
-      fireEvent.click(again);
-      expect(await screen.findByText('Swipe Up')).toBeTruthy();
-      expect(asked).toEqual(['x1', 'x1']);
-    },
-  );
-});
-
-describe('the listing lookup', () => {
-  const changed = (overrides: Record<string, unknown>) => MdlPropertyAlgolia.fromJson({ ...hit, ...overrides });
-  it.each([
-    { what: 'the same values', other: MdlPropertyAlgolia.fromJson(hit), same: true },
-    { what: 'another price', other: changed({ askingPrice: 15001 }), same: false },
-    { what: 'another photo', other: changed({ 'e43-gallery': ['a.jpg'] }), same: false },
-    { what: 'another title', other: changed({ 'a4-propertyTitle': 'x' }), same: false },
-  ])('keeps the record it drew for an answer with $what: $same', async ({ other, same }) => {
-    expect(sameListing(record, other)).toBe(same);
-    let resolve!: (r: unknown) => void;
-    const { lookup } = lookupAnswering(() => new Promise((r) => (resolve = r)));
-    const { result } = renderHook(() => useListingLookup(lookup, 'x1', record));
-    expect(result.current[0]).toEqual({ state: 'done', record });
-    await act(async () => resolve(other));
-    const now = result.current[0];
-    if (now.state !== 'done') throw new Error(`the lookup ended ${now.state}`);
-    expect(now.record === record).toBe(same);
-    expect(sameListing(now.record, other)).toBe(true);
-  });
-
-  it('does not draw the record of another listing', () => {
-    const { lookup } = lookupAnswering();
-    const { result } = renderHook(() => useListingLookup(lookup, 'x2', record));
-    expect(result.current[0]).toEqual({ state: 'loading' });
+    { error: new PortError('unavailable', 'offline'), text: 'The listing could not be loaded.', retry: true },
+  ])('says "$text" when the lookup fails', async ({ error, text, retry }) => {
+    const { lookup, asked } = lookupAnswering(
+      () => Promise.reject(error),
+      () => Promise.resolve(record),
+    );
+    renderPage(lookup);
+    expect((await screen.findByRole('alert')).textContent).toContain(text);
+    const again = screen.queryByRole('button', { name: 'Try again' });
+    expect(again !== null).toBe(retry);
+    if (!again) return;
+    fireEvent.click(again);
+    expect(await screen.findByText('Swipe Up')).toBeTruthy();
+    expect(asked).toEqual(['x1', 'x1']);
   });
 });
 

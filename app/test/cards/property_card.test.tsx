@@ -26,10 +26,9 @@ afterEach(() => {
 });
 
 function renderCard(values: Record<string, unknown>, onTap = vi.fn()) {
-  const record = listing(values);
-  const view = render(<PropertyCardViewAlgolia record={record} onTap={onTap} />);
+  const view = render(<PropertyCardViewAlgolia record={listing(values)} onTap={onTap} />);
   const card = view.container.querySelector<HTMLElement>('.property-card')!;
-  return { ...view, card, onTap, record };
+  return { ...view, card, onTap };
 }
 
 /** The colour of the text inside a badge and of the box around it. */
@@ -98,17 +97,13 @@ describe('numbers on the card', () => {
 });
 
 describe('tapping a card', () => {
-  it('anywhere on the card gives the listing and its record to the tap action; the credit-card icon does nothing', () => {
-    const { card, onTap, record } = renderCard({ objectID: 'abc123' });
+  it('anywhere on the card gives the listing to the tap action; the credit-card icon does nothing', () => {
+    const { card, onTap } = renderCard({ objectID: 'abc123' });
     fireEvent.click(card.querySelector('.credit-card-icon')!);
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(card.querySelector('.photo-area')!);
     fireEvent.click(card.querySelector('.price-indicator')!);
-    expect(onTap.mock.calls).toEqual([
-      ['abc123', record],
-      ['abc123', record],
-    ]);
-    for (const [, shown] of onTap.mock.calls) expect(shown).toBe(record);
+    expect(onTap.mock.calls).toEqual([['abc123'], ['abc123']]);
   });
 });
 

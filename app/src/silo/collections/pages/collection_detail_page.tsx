@@ -1,11 +1,12 @@
-import { useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 
 import type { DocSnapshot } from '../../../api/ports';
 import { useService } from '../../../app/registry_context';
 import { GreyScafold } from '../../../components/general_ui/grey_scafold';
+import { useNavigator } from '../../../helpers/navigator';
 import type { FacetFilter, FilterGroup, FilterState } from '../../../helpers/search/filter_state';
 import { DorvikListingsRepository } from '../../dorvik_properties/api/algolia_api/listing_repositories';
-import { useOpenListing } from '../../dorvik_properties/components/present_detail_page';
+import { presentPopertyDetailPage } from '../../dorvik_properties/components/present_detail_page';
 import {
   NoResultsView,
   PropertyHitsListView,
@@ -54,7 +55,8 @@ const noResults = () => <NoResultsView />;
 /** The listings of one collection, with the general filter screen in the side panel to narrow them. */
 export function CollectionDetailPage({ collectionDocument }: CollectionDetailPageProps) {
   const repository = useService(DorvikListingsRepository);
-  const onTap = useOpenListing();
+  const navigator = useNavigator();
+  const onTap = useCallback((objectID: string) => presentPopertyDetailPage(navigator, objectID), [navigator]);
   // The filters go in before the list first asks for a page, so it never shows another collection's listings.
   const [ready, setReady] = useState(false);
   useLayoutEffect(() => {

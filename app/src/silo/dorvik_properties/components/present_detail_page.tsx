@@ -1,5 +1,3 @@
-import { useCallback } from 'react';
-
 import { useRegistry } from '../../../app/registry_context';
 import { type Navigator, useNavigator } from '../../../helpers/navigator';
 import type { MdlPropertyAlgolia } from '../../../models/mdl_algolia_ppt';
@@ -7,10 +5,9 @@ import { useOwnedService } from '../../../utils/use_owned_service';
 import { GetPropertyObjectID } from '../api/algolia_api/get_property_objectid';
 import { ContactOwner } from '../detail_page/contact_owner';
 import { PropertyDetail } from '../detail_page/property_detail';
-import type { ListingTap } from './property_card_view_algolia';
 
 /** The page of one listing with a lookup service of its own, made with the page and disposed when it goes. */
-function DetailPageWithOwnLookup({ objectID, shown }: { objectID: string; shown?: MdlPropertyAlgolia }) {
+function DetailPageWithOwnLookup({ objectID }: { objectID: string }) {
   const registry = useRegistry();
   const navigator = useNavigator();
   const lookup = useOwnedService(() => new GetPropertyObjectID(registry.ports));
@@ -18,7 +15,6 @@ function DetailPageWithOwnLookup({ objectID, shown }: { objectID: string; shown?
     <PropertyDetail
       objectID={objectID}
       lookup={lookup}
-      shown={shown}
       onContactOwner={(record) => presentContactOwner(navigator, record)}
     />
   );
@@ -32,17 +28,8 @@ export function presentContactOwner(navigator: Navigator, record: MdlPropertyAlg
   navigator.push(page).catch((error: unknown) => console.debug('the contact page did not open:', error));
 }
 
-/**
- * Opens the detail page of a listing over the current page; returns at once. `shown`: the listing's record as the
- * tapped card holds it, which the page draws while it looks the listing up.
- */
-export function presentPopertyDetailPage(navigator: Navigator, objectID: string, shown?: MdlPropertyAlgolia): void {
-  const page = () => <DetailPageWithOwnLookup objectID={objectID} shown={shown} />;
+/** Opens the detail page of a listing over the current page; returns at once. */
+export function presentPopertyDetailPage(navigator: Navigator, objectID: string): void {
+  const page = () => <DetailPageWithOwnLookup objectID={objectID} />;
   navigator.push(page).catch((error: unknown) => console.debug('the detail page did not open:', error));
-}
-
-/** What a tap on a list's card does: the listing's page, drawn from the card's record while it is looked up. */
-export function useOpenListing(): ListingTap {
-  const navigator = useNavigator();
-  return useCallback((objectID, shown) => presentPopertyDetailPage(navigator, objectID, shown), [navigator]);
 }

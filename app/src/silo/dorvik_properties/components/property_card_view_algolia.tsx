@@ -137,12 +137,9 @@ export function ListingCardShell({ record, colors, placeName, corner, onTap, fil
   );
 }
 
-/** A tap on a listing's card: its objectID, and the record the card shows. */
-export type ListingTap = (objectID: string, shown?: MdlPropertyAlgolia) => void;
-
 export interface PropertyCardViewAlgoliaProps {
   record: MdlPropertyAlgolia;
-  onTap: ListingTap;
+  onTap: (objectID: string) => void;
   /** Fill a cell of fixed size: the photo takes the height the footer leaves. */
   fill?: boolean;
 }
@@ -154,11 +151,11 @@ function CardView({ record, onTap, fill = false }: PropertyCardViewAlgoliaProps)
       colors={listingCardColors('algolia', record.e47CoBroke)}
       placeName={record.wardName}
       corner={<DisplayLastContactedDateAlgolia record={record} />}
-      onTap={(objectID) => onTap(objectID, record)}
+      onTap={onTap}
       fill={fill}
     />
   );
 }
 
-/** A listing card; a tap anywhere but on the credit-card icon calls `onTap` with the listing's objectID and record. */
+/** A listing card; a tap anywhere but on the credit-card icon calls `onTap` with the listing's objectID. */
 export const PropertyCardViewAlgolia = memo(CardView);

@@ -23,8 +23,6 @@ export interface PropertyDetailProps {
   objectID: string;
   /** The page's own lookup service; the app-wide one when none is given. */
   lookup?: GetPropertyObjectID;
-  /** The record of this listing the tapped card showed: drawn at once, until the lookup's answer replaces it. */
-  shown?: MdlPropertyAlgolia;
   /** Opens the contact-owner page; the contact button is disabled without it. */
   onContactOwner?: (record: MdlPropertyAlgolia) => void;
 }
@@ -35,10 +33,10 @@ function failureText(error: unknown): string {
 }
 
 /** One listing, fetched once by its objectID: its photos, the floating buttons and the information sheet. */
-export function PropertyDetail({ objectID, lookup, shown, onContactOwner }: PropertyDetailProps) {
+export function PropertyDetail({ objectID, lookup, onContactOwner }: PropertyDetailProps) {
   const registry = useRegistry();
   const [service] = useState(() => lookup ?? registry.get(GetPropertyObjectID));
-  const [result, retry] = useListingLookup(service, objectID, shown);
+  const [result, retry] = useListingLookup(service, objectID);
 
   return (
     <IonPage className="property-detail-page" data-object-id={objectID}>

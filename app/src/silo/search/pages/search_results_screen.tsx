@@ -6,7 +6,7 @@ import { SidePanel } from '../../../components/general_ui/side_panel';
 import { useSidePanelFrame } from '../../../components/general_ui/side_panel_frame';
 import { useNavigator } from '../../../helpers/navigator';
 import { useStreamSnapshot } from '../../../utils/use_stream';
-import { useOpenListing } from '../../dorvik_properties/components/present_detail_page';
+import { presentPopertyDetailPage } from '../../dorvik_properties/components/present_detail_page';
 import { AlgoliaPropertiesListView } from '../../dorvik_properties/display_properties/ppt_listview/algolia_properties_list_view';
 import { NoResultsView } from '../../dorvik_properties/display_properties/ppt_listview/no_results_view';
 import { FiltersScreen } from '../../dorvik_properties/filter/filters_screen';
@@ -26,7 +26,7 @@ export function SearchResultsScreen() {
   const navigator = useNavigator();
   const frame = useSidePanelFrame('search-results-panel', 'search-results-content');
   const metadata = useStreamSnapshot(repository.searchMetadata, null);
-  const onTap = useOpenListing();
+  const onTap = useCallback((objectID: string) => presentPopertyDetailPage(navigator, objectID), [navigator]);
   const onBack = useCallback(() => {
     repository.clearFilters();
     void navigator.pop();

@@ -2,12 +2,12 @@ import { type ReactNode, useCallback } from 'react';
 
 import type { PagingController } from '../../../../helpers/lazy_load';
 import type { MdlPropertyAlgolia } from '../../../../models/mdl_algolia_ppt';
-import { type ListingTap, PropertyCardViewAlgolia } from '../../components/property_card_view_algolia';
+import { PropertyCardViewAlgolia } from '../../components/property_card_view_algolia';
 import { PagedList } from './paged_list';
 
 export interface AlgoliaPropertiesListViewProps {
   pagingController: PagingController<MdlPropertyAlgolia>;
-  onTap: ListingTap;
+  onTap: (objectID: string) => void;
   noResults: () => ReactNode;
   contentId?: string;
 }

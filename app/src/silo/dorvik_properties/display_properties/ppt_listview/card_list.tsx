@@ -6,9 +6,9 @@ import { PagedList } from './paged_list';
 export interface CardListProps<T> {
   pagingController: PagingController<T>;
   itemKey: (item: T) => string;
-  /** One card; a tap on it hands the record's objectID, and may hand the record, to `onTap`. */
-  card: (item: T, onTap: (objectID: string, item?: T) => void) => ReactNode;
-  onTap: (objectID: string, item?: T) => void;
+  /** One card; a tap on it hands the record's objectID to `onTap`. */
+  card: (item: T, onTap: (objectID: string) => void) => ReactNode;
+  onTap: (objectID: string) => void;
   noResults: () => ReactNode;
   /** Space between cards, and above the first. */
   gap: number;

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { type ReactNode, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
 
 import { useService } from '../../../../app/registry_context';
 import { END_DRAWER_BUTTON_LABEL, GreyScafold } from '../../../../components/general_ui/grey_scafold';
@@ -7,10 +7,11 @@ import { SidePanel } from '../../../../components/general_ui/side_panel';
 import { useSidePanelFrame } from '../../../../components/general_ui/side_panel_frame';
 import { StandardIcons } from '../../../../components/icons/standard_icons';
 import { AppBarIconButton, appBarTitle, FlatAppBar } from '../../../../components/nav/appbar/app_bars';
+import { useNavigator } from '../../../../helpers/navigator';
 import { DorvikColors } from '../../../../theme/colors';
 import { cssVars } from '../../../../theme/css_vars';
 import { dorvikTextTheme } from '../../../../utils/text_theme';
-import { useOpenListing } from '../../components/present_detail_page';
+import { presentPopertyDetailPage } from '../../components/present_detail_page';
 import { CountedTitle, type CountingRepository } from './counted_title';
 import type { ListScreenDefinition } from './list_screen_table';
 import { NoResultsView } from './no_results_view';
@@ -72,7 +73,8 @@ const band = (height: number) =>
 /** One list screen, as its table row describes it. */
 export function ListScreen({ definition }: { definition: ListScreenDefinition }) {
   const repository = useService(definition.repository) as CountingRepository;
-  const onTap = useOpenListing();
+  const navigator = useNavigator();
+  const onTap = useCallback((objectID: string) => presentPopertyDetailPage(navigator, objectID), [navigator]);
 
   // A screen that brings its own filters sets them before its list is first shown.
   const [ready, setReady] = useState(definition.filtersOnCreate === undefined);

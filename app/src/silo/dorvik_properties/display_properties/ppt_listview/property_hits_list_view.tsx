@@ -2,14 +2,14 @@ import type { ReactNode } from 'react';
 
 import type { PagingController } from '../../../../helpers/lazy_load';
 import type { MdlPropertyAlgolia } from '../../../../models/mdl_algolia_ppt';
-import { type ListingTap, PropertyCardViewAlgolia } from '../../components/property_card_view_algolia';
+import { PropertyCardViewAlgolia } from '../../components/property_card_view_algolia';
 import { CardList } from './card_list';
 
 export { NoResultsView } from './no_results_view';
 
 export interface PropertyHitsListViewProps {
   pagingController: PagingController<MdlPropertyAlgolia>;
-  onTap: ListingTap;
+  onTap: (objectID: string) => void;
   /** What the list shows when its first page comes back empty. */
   noResults: () => ReactNode;
   /** Id of the list's content element, for a side panel that refers to it. */
@@ -18,7 +18,7 @@ export interface PropertyHitsListViewProps {
 
 const CARD_GAP = 5;
 const keyOf = (record: MdlPropertyAlgolia) => record.objectID;
-const card = (record: MdlPropertyAlgolia, onTap: ListingTap) => (
+const card = (record: MdlPropertyAlgolia, onTap: (objectID: string) => void) => (
   <PropertyCardViewAlgolia record={record} onTap={onTap} />
 );
 
