@@ -327,9 +327,17 @@ test.describe('empty and themed lists', () => {
     await expect(topPage(page).getByText('Hot Properties', { exact: true })).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
     await expectAtRest(page);
-    const header = (await topPage(page).locator('.flat-app-bar').boundingBox())!;
-    const first = (await cards(page).first().boundingBox())!;
-    expect(Math.round(first.y - (header.y + header.height))).toBeGreaterThanOrEqual(15);
+    // Read once the list has settled: the refresher and the measured rows join after the first answer.
+    await expect
+      .poll(
+        async () => {
+          const header = (await topPage(page).locator('.flat-app-bar').boundingBox())!;
+          const first = (await cards(page).first().boundingBox())!;
+          return Math.round(first.y - (header.y + header.height));
+        },
+        { message: 'the gap between the bar and the first card' },
+      )
+      .toBeGreaterThanOrEqual(15);
     await expect(topPage(page).locator('.ion-page').first()).toHaveCSS('background-color', 'rgb(221, 221, 221)');
     await expectAtRest(page);
     await page.screenshot({ path: `${shots}/hot.png` });
