@@ -22,7 +22,12 @@ export function firstScreenShown(): void {
         for (const then of waiting.splice(0)) then();
       }, 0);
     });
-  // Its pictures and fonts come first: until the page has loaded, the screen is not complete.
-  if (document.readyState === 'complete') afterPaint();
-  else window.addEventListener('load', afterPaint, { once: true });
+  // Its pictures and fonts come first: until the page has loaded and its web fonts are in, the screen is
+  // not complete (a text waiting for its font paints after the load event).
+  const whenFontsIn = () => {
+    const fonts = 'fonts' in document ? document.fonts.ready : Promise.resolve();
+    void fonts.then(afterPaint, afterPaint);
+  };
+  if (document.readyState === 'complete') whenFontsIn();
+  else window.addEventListener('load', whenFontsIn, { once: true });
 }
