@@ -7,6 +7,7 @@ import { backButton } from '../../../components/general_ui/buttons/detail_page_b
 import { DorvikPrimaryBtn } from '../../../components/general_ui/buttons/dorvik_buttons';
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
+import { documentFailureText } from '../../../helpers/use_document_once';
 import type { MdlPropertyAlgolia } from '../../../models/mdl_algolia_ppt';
 import { DorvikColors } from '../../../theme/colors';
 import { GetPropertyObjectID } from '../api/algolia_api/get_property_objectid';
@@ -25,11 +26,6 @@ export interface PropertyDetailProps {
   lookup?: GetPropertyObjectID;
   /** Opens the contact-owner page; the contact button is disabled without it. */
   onContactOwner?: (record: MdlPropertyAlgolia) => void;
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof PortError && error.code === 'not-found') return 'This listing is no longer available.';
-  return 'The listing could not be loaded.';
 }
 
 /** One listing, fetched once by its objectID: its photos, the floating buttons and the information sheet. */
@@ -51,7 +47,7 @@ export function PropertyDetail({ objectID, lookup, onContactOwner }: PropertyDet
           <>
             <div className="property-detail-centred property-detail-failure" role="alert">
               <Icon path={StandardIcons.error} size={40} color={DorvikColors.grey} />
-              <div className="property-detail-failure-text">{failureText(result.error)}</div>
+              <div className="property-detail-failure-text">{documentFailureText(result.error)}</div>
               {result.error instanceof PortError && result.error.code === 'not-found' ? null : (
                 <DorvikPrimaryBtn label="Try again" action={retry} />
               )}
