@@ -123,6 +123,22 @@ test.describe('onboarding', () => {
     await openApp(page);
     await expect.poll(() => [...fetched].sort()).toEqual(['home', 'route_manager']);
     await expect(page.getByText(slides[0]!.title)).toBeInViewport();
+    // Not before the onboarding has painted with its fonts: the chunks would compete with it.
+    const order = await page.evaluate((source) => {
+      const pattern = new RegExp(source);
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN;
+      const fonts = resources.filter((r) => r.name.endsWith('.woff2') && r.startTime < painted);
+      return {
+        painted,
+        fontsIn: Math.max(0, ...fonts.map((r) => r.responseEnd)),
+        chunksAsked: Math.min(
+          ...resources.filter((r) => pattern.test(new URL(r.name).pathname)).map((r) => r.startTime),
+        ),
+      };
+    }, chunk.source);
+    expect(order.chunksAsked).toBeGreaterThan(order.painted);
+    expect(order.chunksAsked).toBeGreaterThan(order.fontsIn);
   });
 });
 

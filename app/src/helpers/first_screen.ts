@@ -22,12 +22,31 @@ export function firstScreenShown(): void {
         for (const then of waiting.splice(0)) then();
       }, 0);
     });
-  // Its pictures and fonts come first: until the page has loaded and its web fonts are in, the screen is
-  // not complete (a text waiting for its font paints after the load event).
-  const whenFontsIn = () => {
-    const fonts = 'fonts' in document ? document.fonts.ready : Promise.resolve();
-    void fonts.then(afterPaint, afterPaint);
+  // Its pictures and fonts come first: until the page has loaded, its text has painted and every web font
+  // its text asked for is in, the screen is not complete. A text waits for its font, and a font is asked
+  // for only once a text is laid out in it, so the fonts are awaited after the first contentful paint too.
+  const fontsIn = () => ('fonts' in document ? document.fonts.ready.then(noop, noop) : Promise.resolve());
+  const whenLoaded = () => {
+    void fontsIn().then(firstContentfulPaint).then(fontsIn).then(afterPaint);
   };
-  if (document.readyState === 'complete') whenFontsIn();
-  else window.addEventListener('load', whenFontsIn, { once: true });
+  if (document.readyState === 'complete') whenLoaded();
+  else window.addEventListener('load', whenLoaded, { once: true });
+}
+
+const noop = () => {};
+
+/** Resolves once the page has painted its first text or picture; at once where the browser cannot tell. */
+function firstContentfulPaint(): Promise<void> {
+  const contentPainted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+  const observable =
+    typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint');
+  if (!observable || contentPainted()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver(() => {
+      if (!contentPainted()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  });
 }
