@@ -484,6 +484,11 @@ describe('the hosted map adapter', () => {
   it.each([
     { why: 'with a title opens its bubble', infoTitle: '16.8713 96.1994', bubble: '16.8713 96.1994' },
     { why: 'without a title opens no bubble', infoTitle: undefined, bubble: null },
+    {
+      why: 'with markup in its title shows it as text',
+      infoTitle: '<img src=x onerror=alert(1)>',
+      bubble: '<img src=x onerror=alert(1)>',
+    },
   ])('a marker tap reaches its handler; one $why', async ({ infoTitle, bubble }) => {
     const { map, controller } = await open();
     const onTap = vi.fn();
@@ -492,7 +497,8 @@ describe('the hosted map adapter', () => {
     event.trigger(placed as Marker, 'click');
     expect(onTap).toHaveBeenCalledTimes(1);
     const [info] = made.infoWindows;
-    expect(info?.map === map ? info.content : null).toBe(bubble);
+    const content = info?.map === map ? info.content : null;
+    expect(content === null ? null : content instanceof Text ? content.data : 'not a text node').toBe(bubble);
     if (bubble !== null) expect(info?.anchor).toBe(placed);
   });
 

@@ -63,7 +63,8 @@ class GoogleMapController extends MarkerBook<Placed> implements MapController {
     const listeners = [
       marker.addListener('click', () => {
         if (options.infoTitle !== undefined) {
-          this.info.setContent(options.infoTitle);
+          // A string would be read as markup; the title is text.
+          this.info.setContent(document.createTextNode(options.infoTitle));
           this.info.open({ map: this.map, anchor: marker });
         }
         options.onTap?.();
