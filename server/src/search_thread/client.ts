@@ -21,7 +21,12 @@ export class SearchThread {
   private nextId = 1;
   private closing = false;
 
-  constructor(private readonly data: ThreadData) {}
+  constructor(readonly data: ThreadData) {}
+
+  /** The search thread of a database file, with its indices' states saved beside it. */
+  static ofDatabase(file: string): SearchThread {
+    return new SearchThread({ file, snapshotDir: path.dirname(file) });
+  }
 
   /** Starts the thread, which reads the indices at once, unless it runs already; else the first message starts it. */
   start(): Worker {
