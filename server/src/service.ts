@@ -10,6 +10,7 @@ import { DocStore } from './docs/store.js';
 import { EventLog } from './events/events.js';
 import { buildApp } from './http/app.js';
 import type { Services } from './http/context.js';
+import { warmUp } from './http/warm_up.js';
 import { Indices } from './indices.js';
 import { LinkService } from './links/links.js';
 import { DeviceTokens } from './messaging/tokens.js';
@@ -60,6 +61,7 @@ export async function startService(
   services.indices.preload();
   if (config.seed && !isSeeded(services)) await applySeed(services);
   const app = buildApp(services, { appDir: config.appDir, logger: opts.logger });
+  await warmUp(app, services);
   await app.listen({ port: config.port, host: config.host });
   const port = (app.server.address() as AddressInfo).port;
   return {
