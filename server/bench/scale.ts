@@ -2,6 +2,8 @@
 // own process, and prints each figure beside its goal.
 // Run: npm run bench:scale -w server [-- listings]   (default 100000)
 // BENCH_PORT fixes the service's port, for machines where each run has its own ports; else any free one.
+// BENCH_SEEDED names a folder that keeps a seeded data folder between runs: made by the first run,
+// copied by the later ones instead of seeding again (seeding 100,000 listings takes minutes).
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -165,15 +167,23 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dorvik-scale-'));
   try {
     const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
-    console.log(`seeding ${LISTINGS} listings into ${dataDir} ...`);
-    let t = performance.now();
-    let s = start(dataDir, port);
-    await firstAnswer(s, t, 30 * 60_000);
-    const seedMs = performance.now() - t;
-    await stop(s);
+    const seeded = process.env.BENCH_SEEDED;
+    let seedMs: number | null = null;
+    if (seeded && fs.existsSync(path.join(seeded, 'dorvik.sqlite'))) {
+      console.log(`copying the seeded folder ${seeded} into ${dataDir} ...`);
+      fs.cpSync(seeded, dataDir, { recursive: true });
+    } else {
+      console.log(`seeding ${LISTINGS} listings into ${dataDir} ...`);
+      const t = performance.now();
+      const s = start(dataDir, port);
+      await firstAnswer(s, t, 30 * 60_000);
+      seedMs = performance.now() - t;
+      await stop(s);
+      if (seeded) fs.cpSync(dataDir, seeded, { recursive: true });
+    }
 
-    t = performance.now();
-    s = start(dataDir, port);
+    const t = performance.now();
+    const s = start(dataDir, port);
     const startMs = await firstAnswer(s, t, 10 * 60_000);
     const pid = s.child.pid ?? 0;
 
@@ -216,7 +226,9 @@ async function main(): Promise<void> {
     agent.destroy();
     await stop(s);
 
-    console.log(`\nthe service at ${LISTINGS} listings (seeding and first start took ${(seedMs / 1000).toFixed(1)} s)`);
+    const seeding =
+      seedMs === null ? 'a seeded folder copied' : `seeding and first start took ${(seedMs / 1000).toFixed(1)} s`;
+    console.log(`\nthe service at ${LISTINGS} listings (${seeding})`);
     line('start to first answer (index built)', startMs, 5000, 'ms');
     line('first document read after the start', readMs, 20, 'ms');
     line('first document edit after the start', editMs, 20, 'ms');

@@ -39,9 +39,12 @@ export function privateDir(dir: string): void {
   fs.chmodSync(dir, PRIVATE_DIR);
 }
 
+/** The database file of a data folder. */
+export const databaseFile = (dataDir: string) => path.join(dataDir, 'dorvik.sqlite');
+
 export function openDatabase(dataDir: string): DB {
   privateDir(dataDir);
-  const file = path.join(dataDir, 'dorvik.sqlite');
+  const file = databaseFile(dataDir);
   // SQLite gives its WAL and SHM files the mode of the database file, so that one is made private first.
   fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE));
   for (const f of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(f)) fs.chmodSync(f, PRIVATE_FILE);

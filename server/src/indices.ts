@@ -1,5 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import path from 'node:path';
 import { type DB, getMeta, setMeta } from './db.js';
 import { type IndexRecord, listingRecordFromDoc, shortlistRecordFromDoc } from './docs/indexing.js';
 import type { Change, DocStore } from './docs/store.js';
@@ -36,9 +35,11 @@ export class Indices {
   private readonly thread: SearchThread;
   private closed = false;
 
+  /** `thread`: a search thread started early on this database (`SearchThread.ofDatabase`); else one of its own. */
   constructor(
     private readonly db: DB,
     docs: DocStore,
+    thread?: SearchThread,
   ) {
     if (db.memory) throw new Error('the search indices need a database file');
     this.put = db.prepare(
@@ -54,7 +55,8 @@ export class Indices {
     this.seq = (db.prepare('SELECT COALESCE(MAX(seq), 0) AS s FROM index_records').get() as { s: number }).s;
     // The data folder's own id, part of the state a saved index says it holds.
     if (getMeta(db, 'index_data_id') === undefined) setMeta(db, 'index_data_id', randomBytes(8).toString('hex'));
-    this.thread = new SearchThread({ file: db.name, snapshotDir: path.dirname(db.name) });
+    if (thread && thread.data.file !== db.name) throw new Error('the search thread reads another database');
+    this.thread = thread ?? SearchThread.ofDatabase(db.name);
     for (const [collection, indexName, toRecord] of FOLLOWED) {
       const pending = new WeakMap<Change, IndexRecord | null>();
       docs.follow(collection, {

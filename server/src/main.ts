@@ -1,6 +1,8 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { type Config, ConfigError, loadConfig } from './config.js';
-import { startService } from './service.js';
+import { databaseFile } from './db.js';
+import { SearchThread } from './search_thread/client.js';
 
 let config: Config;
 try {
@@ -13,7 +15,17 @@ try {
   console.error(e.message);
   process.exit(1);
 }
-const running = await startService(config);
+
+// Reading the indices back is the longest part of a start: the search thread begins it before the rest
+// of the service is even loaded. A new data folder has no database yet, and its indices start empty.
+let searchThread: SearchThread | undefined;
+if (fs.existsSync(databaseFile(config.dataDir))) {
+  searchThread = SearchThread.ofDatabase(databaseFile(config.dataDir));
+  searchThread.start();
+}
+// Everything else (the web framework, the stores) is loaded only now.
+const { startService } = await import('./service.js');
+const running = await startService(config, { searchThread });
 console.log(`Dorvik is running at ${config.publicUrl} (data in ${config.dataDir})`);
 console.log(`Demo sign-in: ${config.demoEmail} / ${config.demoPassword}`);
 

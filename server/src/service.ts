@@ -10,9 +10,11 @@ import { DocStore } from './docs/store.js';
 import { EventLog } from './events/events.js';
 import { buildApp } from './http/app.js';
 import type { Services } from './http/context.js';
+import { warmUp } from './http/warm_up.js';
 import { Indices } from './indices.js';
 import { LinkService } from './links/links.js';
 import { DeviceTokens } from './messaging/tokens.js';
+import type { SearchThread } from './search_thread/client.js';
 import { FileStore } from './storage/files.js';
 
 export interface RunningService {
@@ -30,10 +32,11 @@ function sessionSecret(config: Config): Buffer {
   return Buffer.from(fs.readFileSync(file, 'utf8').trim(), 'hex');
 }
 
-export function createServices(config: Config): Services {
+/** `searchThread`: one started early on the data folder's database (see `main.ts`). */
+export function createServices(config: Config, opts: { searchThread?: SearchThread } = {}): Services {
   const db = openDatabase(config.dataDir);
   const docs = new DocStore(db);
-  const indices = new Indices(db, docs);
+  const indices = new Indices(db, docs, opts.searchThread);
   const auth = new AuthService(db, sessionSecret(config), config.recentLoginMs, config.sessionTtlMs);
   const files = new FileStore(db, config.dataDir, config.publicUrl);
   const links = new LinkService(db, config.publicUrl, config.linkPrefix);
@@ -50,11 +53,15 @@ export function createServices(config: Config): Services {
   };
 }
 
-export async function startService(config: Config, opts: { logger?: boolean } = {}): Promise<RunningService> {
-  const services = createServices(config);
+export async function startService(
+  config: Config,
+  opts: { logger?: boolean; searchThread?: SearchThread } = {},
+): Promise<RunningService> {
+  const services = createServices(config, opts);
   services.indices.preload();
   if (config.seed && !isSeeded(services)) await applySeed(services);
   const app = buildApp(services, { appDir: config.appDir, logger: opts.logger });
+  await warmUp(app, services);
   await app.listen({ port: config.port, host: config.host });
   const port = (app.server.address() as AddressInfo).port;
   return {

@@ -96,6 +96,7 @@ export class DocStore {
   private followers = new Map<string, Follower[]>();
   private listeners = new Set<(changes: Change[]) => void>();
   private readonly selectOne;
+  private readonly selectAnyId;
   private readonly selects = new Map<string, Database.Statement<unknown[]>>();
   private readonly upsert;
 
@@ -107,6 +108,7 @@ export class DocStore {
       db.exec(`CREATE INDEX IF NOT EXISTS docs_by_${field} ON docs (collection, ${fieldExpression(field)})`);
     }
     this.selectOne = db.prepare('SELECT data FROM docs WHERE collection = ? AND id = ?');
+    this.selectAnyId = db.prepare('SELECT id FROM docs WHERE collection = ? LIMIT 1').pluck();
     this.upsert = db.prepare(
       `INSERT INTO docs (collection, id, data, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT(collection, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
@@ -147,6 +149,11 @@ export class DocStore {
     const data = decodeDoc(JSON.parse(row.data));
     this.remember(key, data);
     return data;
+  }
+
+  /** The id of some document of the collection; undefined when it has none. */
+  anyId(collection: string): string | undefined {
+    return this.selectAnyId.get(collection) as string | undefined;
   }
 
   /** The statement a query runs and its parameters; the database narrows by the conditions it can compare. */

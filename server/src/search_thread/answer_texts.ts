@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { SearchResponse } from '../search/engine.js';
+import type { Fresh } from './protocol.js';
 
 // Many people open the same lists, and writing a page of full records out as JSON costs more than
 // finding it. So each index keeps the text of its recent answers, as the UTF-8 bytes that go out,
@@ -18,8 +19,11 @@ interface Kept {
 export class AnswerTexts {
   private readonly kept = new Map<string, Map<string, Kept>>();
 
-  /** The answer to `params` on `index` as JSON in pieces, from `answer` when none is kept. */
-  text(index: string, params: unknown, answer: () => SearchResponse): Buffer[] {
+  /**
+   * The answer to `params` on `index` as JSON in pieces, from `answer` when none is kept, and where in
+   * those pieces' bytes the fields written for this asking are.
+   */
+  text(index: string, params: unknown, answer: () => SearchResponse): { pieces: Buffer[]; fresh: Fresh[] } {
     const started = performance.now();
     const key = JSON.stringify(params);
     let texts = this.kept.get(index);
@@ -43,12 +47,24 @@ export class AnswerTexts {
         texts.delete(oldest);
         break;
       }
-    const head: string[] = [];
-    if (kept.queryID) head.push(`"queryID":"${randomBytes(16).toString('hex')}"`);
-    if (kept.processingTimeMS) head.push(`"processingTimeMS":${Math.round(performance.now() - started)}`);
-    if (head.length === 0) return [kept.rest];
+    // The fields are ASCII: their places in the text are their places in the bytes.
+    let head = '{';
+    const fresh: Fresh[] = [];
+    const field = (name: string, kind: Fresh['kind'], value: string, quoted: boolean) => {
+      if (head.length > 1) head += ',';
+      head += `"${name}":${quoted ? '"' : ''}`;
+      fresh.push({ kind, at: head.length, length: value.length });
+      head += `${value}${quoted ? '"' : ''}`;
+    };
+    if (kept.queryID) field('queryID', 'queryID', queryID(), true);
+    if (kept.processingTimeMS)
+      field('processingTimeMS', 'time', String(Math.round(performance.now() - started)), false);
+    if (fresh.length === 0) return { pieces: [kept.rest], fresh };
     const empty = kept.rest.length === 2;
-    return [Buffer.from(`{${head.join(',')}${empty ? '}' : ','}`), ...(empty ? [] : [kept.rest.subarray(1)])];
+    return {
+      pieces: [Buffer.from(`${head}${empty ? '}' : ','}`), ...(empty ? [] : [kept.rest.subarray(1)])],
+      fresh,
+    };
   }
 
   /** Forgets the answers of an index that has just been written to. */
@@ -56,3 +72,6 @@ export class AnswerTexts {
     this.kept.delete(index);
   }
 }
+
+/** A click id: 32 hexadecimal digits, new for every asking. */
+export const queryID = () => randomBytes(16).toString('hex');

@@ -3,9 +3,22 @@ import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { IndexRecord } from '../docs/indexing.js';
 import { SearchError } from '../search/errors.js';
-import type { FromThread, QueryRequest, ThreadData, ToThread } from './protocol.js';
+import { queryID } from './answer_texts.js';
+import type { Fresh, FromThread, QueryRequest, ThreadData, ToThread } from './protocol.js';
 
 type Pending = { resolve: (m: FromThread & { ok: true }) => void; reject: (e: Error) => void };
+
+/** A search's answer as it went out, the indices it read, and where its fresh fields lie. */
+interface KeptAnswer {
+  bytes: Buffer;
+  fresh: Fresh[];
+  indices: string[];
+}
+
+// Searches asked again alike, between two writes to the indices they read, are answered here from the text
+// of the last answer, with fresh fields: the hand-over to the thread and back costs more than writing them.
+const KEPT_ANSWERS = 128;
+const KEPT_BYTES = 32 * 1024 * 1024;
 
 // From the folder's path: a test's DOM gives the module another URL class, and http: addresses.
 const BOOT = path.join(import.meta.dirname, 'boot.mjs');
@@ -20,8 +33,18 @@ export class SearchThread {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private closing = false;
+  /** Answers by the search's text, oldest first. */
+  private readonly kept = new Map<string, KeptAnswer>();
+  private keptBytes = 0;
+  /** Writes applied per index, so an answer worked out across a write is not kept. */
+  private readonly writes = new Map<string, number>();
 
-  constructor(private readonly data: ThreadData) {}
+  constructor(readonly data: ThreadData) {}
+
+  /** The search thread of a database file, with its indices' states saved beside it. */
+  static ofDatabase(file: string): SearchThread {
+    return new SearchThread({ file, snapshotDir: path.dirname(file) });
+  }
 
   /** Starts the thread, which reads the indices at once, unless it runs already; else the first message starts it. */
   start(): Worker {
@@ -62,13 +85,40 @@ export class SearchThread {
 
   /** A committed record (null: removed) of an index. */
   apply(index: string, objectID: string, record: IndexRecord | null): void {
+    this.writes.set(index, (this.writes.get(index) ?? 0) + 1);
+    for (const [key, answer] of this.kept) if (answer.indices.includes(index)) this.forget(key, answer);
     this.post({ kind: 'apply', index, objectID, record });
   }
 
   /** The answers to the queries as one JSON text in UTF-8 between `open` and `close`, refused past `maxBytes`. */
   async search(queries: QueryRequest[], maxBytes: number, open = '', close = ''): Promise<Buffer> {
-    const { bytes } = await this.ask((id) => ({ kind: 'search', id, queries, maxBytes, open, close }));
-    return bytes ? Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) : Buffer.alloc(0);
+    const key = JSON.stringify([queries, maxBytes, open, close]);
+    const kept = this.kept.get(key);
+    if (kept) {
+      this.kept.delete(key);
+      this.kept.set(key, kept);
+      return refreshed(kept);
+    }
+    const indices = [...new Set(queries.map((q) => q.indexName))];
+    const writesBefore = indices.map((i) => this.writes.get(i) ?? 0);
+    const { bytes, fresh } = await this.ask((id) => ({ kind: 'search', id, queries, maxBytes, open, close }));
+    const answer = bytes ? Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) : Buffer.alloc(0);
+    if (bytes && fresh && indices.every((index, i) => (this.writes.get(index) ?? 0) === writesBefore[i])) {
+      const previous = this.kept.get(key);
+      if (previous) this.forget(key, previous);
+      this.kept.set(key, { bytes: answer, fresh, indices });
+      this.keptBytes += answer.length;
+      for (const [oldest, old] of this.kept) {
+        if (this.kept.size <= KEPT_ANSWERS && this.keptBytes <= KEPT_BYTES) break;
+        this.forget(oldest, old);
+      }
+    }
+    return answer;
+  }
+
+  private forget(key: string, answer: KeptAnswer): void {
+    this.kept.delete(key);
+    this.keptBytes -= answer.bytes.length;
   }
 
   /** Saves the indices' state; a thread that never ran has nothing new to save. */
@@ -103,4 +153,17 @@ export class SearchThread {
     this.closing = true;
     await this.worker?.terminate();
   }
+}
+
+/** A kept answer with a new click id and the time this asking took (none: it was kept). */
+function refreshed(kept: KeptAnswer): Buffer {
+  if (kept.fresh.length === 0) return kept.bytes;
+  const parts: Buffer[] = [];
+  let from = 0;
+  for (const f of kept.fresh) {
+    parts.push(kept.bytes.subarray(from, f.at), Buffer.from(f.kind === 'queryID' ? queryID() : '0'));
+    from = f.at + f.length;
+  }
+  parts.push(kept.bytes.subarray(from));
+  return Buffer.concat(parts);
 }

@@ -22,7 +22,14 @@ export type ToThread =
   | { kind: 'save'; id: number }
   | { kind: 'hold'; id: number; gate: Int32Array };
 
+/** Where a field that differs between two askings of one search (its click id, its time) lies in the answer's bytes. */
+export interface Fresh {
+  kind: 'queryID' | 'time';
+  at: number;
+  length: number;
+}
+
 export type FromThread =
   // A search's answer is JSON in UTF-8, in a buffer of its own that is handed over.
-  | { id: number; ok: true; bytes?: Uint8Array<ArrayBuffer> }
+  | { id: number; ok: true; bytes?: Uint8Array<ArrayBuffer>; fresh?: Fresh[] }
   | { id: number; ok: false; status?: number; message: string };

@@ -6,7 +6,7 @@ import { checkFilterNesting } from '../http/bounds.js';
 import { badRequest, SearchError } from '../search/errors.js';
 import { parseSearchParams } from '../search/params.js';
 import { AnswerTexts } from './answer_texts.js';
-import type { FromThread, QueryRequest, ThreadData, ToThread } from './protocol.js';
+import type { Fresh, FromThread, QueryRequest, ThreadData, ToThread } from './protocol.js';
 import { dataState, loadIndices, saveSnapshots } from './snapshots.js';
 
 const port = parentPort;
@@ -29,10 +29,16 @@ function indexOf(name: string) {
  * costs about the bound and not what it asked for. The bytes are in a buffer of their own, so that
  * they can be handed over to the service rather than copied.
  */
-function boundedJson(queries: QueryRequest[], maxBytes: number, open: string, close: string): Uint8Array<ArrayBuffer> {
+function boundedJson(
+  queries: QueryRequest[],
+  maxBytes: number,
+  open: string,
+  close: string,
+): { bytes: Uint8Array<ArrayBuffer>; fresh: Fresh[] } {
   const pieces: Buffer[] = [Buffer.from(open)];
+  const fresh: Fresh[] = [];
   const comma = Buffer.from(',');
-  let bytes = open.length + close.length;
+  let bytes = Buffer.byteLength(open) + Buffer.byteLength(close);
   for (const [i, { indexName, params }] of queries.entries()) {
     const index = indexOf(indexName);
     const part = texts.text(indexName, params, () => {
@@ -40,8 +46,11 @@ function boundedJson(queries: QueryRequest[], maxBytes: number, open: string, cl
       return index.search(parseSearchParams(params));
     });
     if (i > 0) pieces.push(comma);
-    pieces.push(...part);
-    bytes += part.reduce((n, p) => n + p.length, i > 0 ? 1 : 0);
+    // Where this answer starts: the bytes so far, less the closing text counted ahead.
+    const at = bytes - Buffer.byteLength(close) + (i > 0 ? 1 : 0);
+    for (const f of part.fresh) fresh.push({ ...f, at: at + f.at });
+    pieces.push(...part.pieces);
+    bytes += part.pieces.reduce((n, p) => n + p.length, i > 0 ? 1 : 0);
     if (bytes > maxBytes) {
       throw badRequest(`The answer would be larger than ${maxBytes} bytes, ask for fewer hits, attributes or queries`);
     }
@@ -53,7 +62,7 @@ function boundedJson(queries: QueryRequest[], maxBytes: number, open: string, cl
     out.set(p, at);
     at += p.length;
   }
-  return out;
+  return { bytes: out, fresh };
 }
 
 function handle(m: ToThread): FromThread | undefined {
@@ -66,7 +75,7 @@ function handle(m: ToThread): FromThread | undefined {
       return undefined;
     }
     case 'search':
-      return { id: m.id, ok: true, bytes: boundedJson(m.queries, m.maxBytes, m.open, m.close) };
+      return { id: m.id, ok: true, ...boundedJson(m.queries, m.maxBytes, m.open, m.close) };
     case 'save': {
       // Every write committed so far has been applied here, so the indices hold the data's current state.
       const now = dataState(db);

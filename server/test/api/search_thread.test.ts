@@ -72,6 +72,41 @@ describe('the search thread', () => {
     } else expect(Object.keys(again)).not.toContain('queryID');
   });
 
+  it('does not answer again from an answer worked out before a write that came in meanwhile', async () => {
+    // Not asked before, so that the thread works it out.
+    const asked = { ...houses, hitsPerPage: 40 };
+    const ids = (body: { hits: Array<{ objectID: string }> }) => body.hits.map((h) => h.objectID).sort();
+    const before = await houseIds();
+    const release = await svc.services.indices.holdSearches();
+    // Handed to the thread before the write, so the thread works it out without the write.
+    const held = svc.services.indices.search(
+      [{ indexName: 'drvk_ppt_index', params: asked }],
+      svc.config.searchMaxAnswerBytes,
+    );
+    svc.services.docs.set('DorvikProperties', 'w1', { propertyType: 'House' });
+    release();
+    expect(ids(JSON.parse((await held).toString('utf8')))).toEqual([...before].sort());
+    expect(ids((await search(asked)).body)).toEqual([...before, 'w1'].sort());
+  });
+
+  it('gives every answer of a search of several queries asked again a fresh click id', async () => {
+    const queries = {
+      requests: [
+        { indexName: 'drvk_ppt_index', ...houses, clickAnalytics: true },
+        { indexName: 'drvk_ppt_index', facetFilters: ['propertyType: Land'], clickAnalytics: true },
+      ],
+    };
+    const ask = async () =>
+      (await inject(svc.app).post('/1/indexes/*/queries', queries, keys)).body.results as Array<{ queryID: string }>;
+    const [first, again] = [await ask(), await ask()];
+    const ids = [...first, ...again].map((r) => r.queryID);
+    expect(new Set(ids).size).toBe(4);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{32}$/);
+    const rest = (rs: Array<{ queryID: string }>) =>
+      rs.map(({ queryID: _q, processingTimeMS: _t, ...r }: { queryID: string; processingTimeMS?: number }) => r);
+    expect(rest(again)).toEqual(rest(first));
+  });
+
   it.each([
     ['a write', () => svc.services.docs.set('DorvikProperties', 'r1', { propertyType: 'House' }), ['r1']],
     ['a search', () => {}, []],
