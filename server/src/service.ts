@@ -53,8 +53,18 @@ export function createServices(config: Config): Services {
 export async function startService(config: Config, opts: { logger?: boolean } = {}): Promise<RunningService> {
   const services = createServices(config);
   services.indices.preload();
-  if (config.seed && !isSeeded(services)) await applySeed(services);
   const app = buildApp(services, { appDir: config.appDir, logger: opts.logger });
+  try {
+    if (config.seed && !isSeeded(services)) await applySeed(services);
+    // Listening only once the search thread holds every index (rebuilt after a crash) and the app is
+    // ready, so that neither /healthz nor the first requests wait behind the start.
+    await Promise.all([services.indices.ready(), app.ready()]);
+  } catch (e) {
+    await app.close();
+    await services.indices.close({ save: false });
+    services.db.close();
+    throw e;
+  }
   await app.listen({ port: config.port, host: config.host });
   const port = (app.server.address() as AddressInfo).port;
   return {
