@@ -59,6 +59,9 @@ export async function startService(config: Config, opts: { logger?: boolean } = 
     // Listening only once the search thread holds every index (rebuilt after a crash) and the app is
     // ready, so that neither /healthz nor the first requests wait behind the start.
     await Promise.all([services.indices.ready(), app.ready()]);
+    // The seed's writes, and any that the search thread's first reads kept from being copied, are copied
+    // into the database now rather than by the first commit after the start, while a request waits.
+    services.db.pragma('wal_checkpoint(TRUNCATE)');
   } catch (e) {
     await app.close();
     await services.indices.close({ save: false });

@@ -5,6 +5,15 @@ import { INDEX_SETTINGS } from '../../src/indices.js';
 import { startTestService } from '../helpers.js';
 
 describe('a start', () => {
+  it('has copied the seed into the database, leaving the write-ahead log empty, when it listens', async () => {
+    const svc = await startTestService({ seed: true, seedListings: 50 });
+    try {
+      expect(fs.statSync(path.join(svc.config.dataDir, 'dorvik.sqlite-wal')).size).toBe(0);
+    } finally {
+      await svc.stop();
+    }
+  });
+
   it('listens only once the search thread holds every index', async () => {
     const svc = await startTestService();
     try {
