@@ -73,8 +73,12 @@ export class Turns {
     const holdBack =
       this.acceptedSinceRelease && oldest !== undefined && performance.now() - oldest.since < this.acceptFirstMs;
     this.acceptedSinceRelease = false;
-    if (!holdBack) this.waiting.shift()?.go();
-    if (this.waiting.length > 0) setImmediate(this.release);
+    try {
+      if (!holdBack) this.waiting.shift()?.go();
+    } finally {
+      // Whatever that one threw, those behind it still get their turns.
+      if (this.waiting.length > 0) setImmediate(this.release);
+    }
   };
 }
 

@@ -59,6 +59,20 @@ describe('turns of the event loop', () => {
     expect(ran).toEqual(['a', 'b']);
   });
 
+  it('lets those behind a waiting piece of work through though that one threw', async () => {
+    const turns = new Turns(0);
+    const ran: string[] = [];
+    const thrown = new Promise((resolve) => process.once('uncaughtException', resolve));
+    entering(turns, ['a'], ran);
+    turns.enter(() => {
+      throw new Error('broken');
+    });
+    entering(turns, ['c'], ran);
+    await thrown;
+    await nextTurn();
+    expect(ran).toEqual(['a', 'c']);
+  });
+
   it('opens a new turn once the loop has come round', async () => {
     const turns = new Turns(0);
     const ran: string[] = [];
