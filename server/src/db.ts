@@ -54,6 +54,10 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // A crash leaves the write-ahead log behind, none of it marked as copied: the first commit after the
+  // start would copy all of it into the database (30 MB with the demo data) while a request waits. It is
+  // copied here instead, before the service takes any request, and the log emptied.
+  db.pragma('wal_checkpoint(TRUNCATE)');
   db.exec(SCHEMA);
   return db;
 }

@@ -79,6 +79,11 @@ export class Indices {
     this.thread.start();
   }
 
+  /** Resolves once the search thread holds every index and every record written so far. */
+  ready(): Promise<void> {
+    return this.thread.ready();
+  }
+
   has(name: string): boolean {
     return Object.hasOwn(INDEX_SETTINGS, name);
   }

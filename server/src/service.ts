@@ -59,9 +59,23 @@ export async function startService(
 ): Promise<RunningService> {
   const services = createServices(config, opts);
   services.indices.preload();
-  if (config.seed && !isSeeded(services)) await applySeed(services);
   const app = buildApp(services, { appDir: config.appDir, logger: opts.logger });
-  await warmUp(app, services);
+  try {
+    if (config.seed && !isSeeded(services)) await applySeed(services);
+    // Listening only once the search thread holds every index (rebuilt after a crash) and the app is
+    // ready, so that neither /healthz nor the first requests wait behind the start.
+    await Promise.all([services.indices.ready(), app.ready()]);
+    // The seed's writes, and any that the search thread's first reads kept from being copied, are copied
+    // into the database now rather than by the first commit after the start, while a request waits.
+    services.db.pragma('wal_checkpoint(TRUNCATE)');
+    // The first person's read and edit do not pay for compiling their code.
+    await warmUp(app, services);
+  } catch (e) {
+    await app.close();
+    await services.indices.close({ save: false });
+    services.db.close();
+    throw e;
+  }
   await app.listen({ port: config.port, host: config.host });
   const port = (app.server.address() as AddressInfo).port;
   return {

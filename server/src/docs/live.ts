@@ -287,6 +287,9 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** Runs a piece of work now or in a later turn of the event loop, in the order given. */
+export type Schedule = (work: () => void) => void;
+
 export class LiveServer {
   readonly listeners = new Listeners();
   private readonly connections = new Map<WebSocket, Connection>();
@@ -296,6 +299,9 @@ export class LiveServer {
     readonly docs: DocStore,
     readonly auth: AuthService,
     readonly limits: LiveLimits,
+    // A crowd that connects at once sends its sign-ins and first listens at once; taken in turns, their
+    // snapshots do not hold up every other request and connection until all are sent.
+    private readonly schedule: Schedule = (work) => work(),
   ) {
     this.unsubscribe = [
       docs.onChange((changes) => this.changed(changes)),
@@ -314,8 +320,14 @@ export class LiveServer {
     const conn = new Connection(ws, this);
     this.connections.set(ws, conn);
     ws.on('message', (data, isBinary) => {
-      if (isBinary) conn.send(JSON.stringify({ type: 'error', code: 'invalid-argument', message: 'send text frames' }));
-      else conn.handle(data.toString());
+      const text = isBinary ? null : data.toString();
+      this.schedule(() => {
+        // A socket that closed while its message waited has nothing left to listen for.
+        if (!this.connections.has(ws)) return;
+        if (text === null) {
+          conn.send(JSON.stringify({ type: 'error', code: 'invalid-argument', message: 'send text frames' }));
+        } else conn.handle(text);
+      });
     });
     const gone = () => {
       if (!this.connections.delete(ws)) return;

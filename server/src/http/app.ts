@@ -20,7 +20,7 @@ import { searchAdminPlugin } from './search_admin.js';
 import { securityPlugin } from './security.js';
 import { staticPlugin } from './static.js';
 import { storagePlugin } from './storage.js';
-import { turnsPlugin } from './turns.js';
+import { Turns, turnsPlugin } from './turns.js';
 import { validatorCompiler, zodMessage } from './validation.js';
 
 const JSON_LIMIT = 1024 * 1024;
@@ -48,7 +48,8 @@ export function buildApp(s: Services, opts: { appDir: string | null; logger?: bo
 
   registerJsonParsers(app, JSON_LIMIT);
   // First, so that a crowd's requests wait their turn before any other work is done for them.
-  app.register(turnsPlugin);
+  const turns = new Turns();
+  app.register(turnsPlugin, { turns });
 
   app.register(cors, {
     origin: s.config.corsOrigins,
@@ -86,7 +87,7 @@ export function buildApp(s: Services, opts: { appDir: string | null; logger?: bo
   // First, so that the routes registered after it know its content type.
   app.register(storagePlugin, services);
   app.register(docsPlugin, services);
-  app.register(livePlugin, services);
+  app.register(livePlugin, { ...services, turns });
   app.register(authPlugin, services);
   app.register(linksPlugin, services);
   app.register(analyticsPlugin, services);

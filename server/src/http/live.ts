@@ -5,6 +5,7 @@ import { WebSocketServer } from 'ws';
 import type { Config } from '../config.js';
 import { LiveServer } from '../docs/live.js';
 import type { PluginOptions } from './context.js';
+import type { Turns } from './turns.js';
 
 const LIVE_PATH = '/v1/docs/live';
 
@@ -26,13 +27,22 @@ function refuse(socket: Duplex, status: number, reason: string, message: string,
 }
 
 /** The live documents' WebSocket, with its bounds on connections. */
-export const livePlugin: FastifyPluginAsync<PluginOptions> = async (app, { services: s }) => {
+export const livePlugin: FastifyPluginAsync<PluginOptions & { turns?: Turns }> = async (
+  app,
+  { services: s, turns },
+) => {
   const config = s.config;
-  const live = new LiveServer(s.docs, s.auth, {
-    resultDocs: config.liveResultDocs,
-    listeners: config.liveListeners,
-    bufferedBytes: config.liveBufferedBytes,
-  });
+  const live = new LiveServer(
+    s.docs,
+    s.auth,
+    {
+      resultDocs: config.liveResultDocs,
+      listeners: config.liveListeners,
+      bufferedBytes: config.liveBufferedBytes,
+    },
+    // Live messages take their turns with the requests.
+    turns && ((work) => turns.enter(work)),
+  );
   const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   const perAddress = new Map<string, number>();
 

@@ -121,6 +121,11 @@ export class SearchThread {
     this.keptBytes -= answer.bytes.length;
   }
 
+  /** Resolves once the thread holds every index and every record sent before; starts it if need be. */
+  async ready(): Promise<void> {
+    await this.ask((id) => ({ kind: 'ready', id }));
+  }
+
   /** Saves the indices' state; a thread that never ran has nothing new to save. */
   async save(): Promise<void> {
     if (this.worker) await this.ask((id) => ({ kind: 'save', id }));

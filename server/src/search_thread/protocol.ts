@@ -20,6 +20,7 @@ export type ToThread =
   | { kind: 'apply'; index: string; objectID: string; record: IndexRecord | null }
   | { kind: 'search'; id: number; queries: QueryRequest[]; maxBytes: number; open: string; close: string }
   | { kind: 'save'; id: number }
+  | { kind: 'ready'; id: number }
   | { kind: 'hold'; id: number; gate: Int32Array };
 
 /** Where a field that differs between two askings of one search (its click id, its time) lies in the answer's bytes. */

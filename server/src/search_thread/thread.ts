@@ -83,6 +83,9 @@ function handle(m: ToThread): FromThread | undefined {
       savedState = now;
       return { id: m.id, ok: true };
     }
+    case 'ready':
+      // Answered in turn: every index has been read and every record sent before has been applied.
+      return { id: m.id, ok: true };
     case 'hold':
       port?.postMessage({ id: m.id, ok: true } satisfies FromThread);
       Atomics.wait(m.gate, 0, 0);

@@ -32,6 +32,47 @@ describe('turns of the event loop', () => {
     expect(turns.queued).toBe(0);
   });
 
+  it.each([
+    ['held back while connections are being taken', 60_000, ['a']],
+    ['let through when holding back is not allowed', 0, ['a', 'b']],
+  ])('in a turn that took a connection, a waiting request is %s', async (_, acceptFirstMs, after) => {
+    const turns = new Turns(0, acceptFirstMs);
+    const ran: string[] = [];
+    entering(turns, ['a', 'b'], ran);
+    turns.accepted();
+    await nextTurn();
+    expect(ran).toEqual(after);
+    // A turn without a new connection lets the next one through.
+    await nextTurn();
+    expect(ran).toEqual(['a', 'b']);
+  });
+
+  it('lets a waiting request through once its bound has passed, though connections keep coming', async () => {
+    const turns = new Turns(0, 20);
+    const ran: string[] = [];
+    entering(turns, ['a', 'b'], ran);
+    const giveUpAt = performance.now() + 10_000;
+    while (ran.length < 2 && performance.now() < giveUpAt) {
+      turns.accepted();
+      await nextTurn();
+    }
+    expect(ran).toEqual(['a', 'b']);
+  });
+
+  it('lets those behind a waiting piece of work through though that one threw', async () => {
+    const turns = new Turns(0);
+    const ran: string[] = [];
+    const thrown = new Promise((resolve) => process.once('uncaughtException', resolve));
+    entering(turns, ['a'], ran);
+    turns.enter(() => {
+      throw new Error('broken');
+    });
+    entering(turns, ['c'], ran);
+    await thrown;
+    await nextTurn();
+    expect(ran).toEqual(['a', 'c']);
+  });
+
   it('opens a new turn once the loop has come round', async () => {
     const turns = new Turns(0);
     const ran: string[] = [];
