@@ -60,7 +60,8 @@ export function PropertyDetail({ objectID, lookup, onContactOwner }: PropertyDet
   );
 }
 
-function DetailBody({
+/** The photos, the floating buttons and the sheet of a listing that has been looked up. */
+export function DetailBody({
   record,
   onContactOwner,
 }: Pick<PropertyDetailProps, 'onContactOwner'> & { record: MdlPropertyAlgolia }) {
