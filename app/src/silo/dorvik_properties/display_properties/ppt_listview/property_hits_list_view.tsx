@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { PagingController } from '../../../../helpers/lazy_load';
 import type { MdlPropertyAlgolia } from '../../../../models/mdl_algolia_ppt';
-import { PropertyCardViewAlgolia } from '../../components/property_card_view_algolia';
+import { listingCardHeight, PropertyCardViewAlgolia } from '../../components/property_card_view_algolia';
 import { CardList } from './card_list';
 
 export { NoResultsView } from './no_results_view';
@@ -24,5 +24,14 @@ const card = (record: MdlPropertyAlgolia, onTap: (objectID: string) => void) => 
 
 /** The vertical list of listing cards of every list screen, with pull-to-refresh. */
 export function PropertyHitsListView(props: PropertyHitsListViewProps) {
-  return <CardList {...props} className="property-hits-list" itemKey={keyOf} card={card} gap={CARD_GAP} />;
+  return (
+    <CardList
+      {...props}
+      className="property-hits-list"
+      itemKey={keyOf}
+      card={card}
+      gap={CARD_GAP}
+      cardHeight={listingCardHeight}
+    />
+  );
 }
