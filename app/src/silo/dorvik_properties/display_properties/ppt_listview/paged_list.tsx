@@ -6,6 +6,7 @@ import { Icon } from '../../../../components/icons/icon';
 import { StandardIcons } from '../../../../components/icons/standard_icons';
 import type { PagingController, PagingState } from '../../../../helpers/lazy_load';
 import { DorvikColors } from '../../../../theme/colors';
+import { afterNextPaint } from '../../../../utils/after_paint';
 import { useStream } from '../../../../utils/use_stream';
 import { WindowedList } from './windowed_list';
 import './paged_list.css';
@@ -117,12 +118,13 @@ export function PagedList<T>({
     if (failure !== null) console.debug('paged list error:', failure);
   }, [failure]);
 
-  // The refresher comes after the first answer, once built it stays: there is nothing to pull
-  // before, and the first rows paint sooner without it.
+  // The refresher comes once the first answer has been drawn, and then stays: there is nothing to
+  // pull before, and building it in the answer's task would hold back the first rows' paint.
   const [refresherBuilt, setRefresherBuilt] = useState(false);
+  const answered = state.kind !== 'loading';
   useEffect(() => {
-    if (refreshable && state.kind !== 'loading') setRefresherBuilt(true);
-  }, [refreshable, state.kind]);
+    if (refreshable && answered && !refresherBuilt) return afterNextPaint(() => setRefresherBuilt(true));
+  }, [refreshable, answered, refresherBuilt]);
 
   const retry = useCallback(() => pagingController.retryLastFailedRequest(), [pagingController]);
   const context: ListContext = { state, itemsName, retry, noResults };
