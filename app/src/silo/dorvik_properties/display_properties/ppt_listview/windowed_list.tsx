@@ -4,7 +4,7 @@ import { type RowRange, rowOffsets, rowsBetween, unmeasuredHeight } from './wind
 
 // A scroll area that builds only the rows near its viewport. Rows stay in the normal flow between
 // two spacers, so a height guessed wrong moves no row over another. The first render reads nothing:
-// the window's size stands for the viewport and the rows' estimate for their heights; the rows and
+// the screen's size stands for the viewport and the rows' estimate for their heights; the rows and
 // the viewport are measured by resize observers once laid out, which read no layout of their own.
 
 /** Built beyond the viewport, above and below, in pixels. */
@@ -61,7 +61,8 @@ export function WindowedList<T>({
   onLastBuilt,
 }: WindowedListProps<T>) {
   const scrollerRef = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size>(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  // The screen's size reads no layout, where the window's would lay out the page half built.
+  const [size, setSize] = useState<Size>(() => ({ width: screen.width, height: screen.height }));
   // The scroll position as last seen; a scroll re-renders only when it changes the rows built.
   const scrollTop = useRef(0);
   const [, setBuilt] = useState<RowRange>({ start: 0, end: 0 });
