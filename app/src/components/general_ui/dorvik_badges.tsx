@@ -4,7 +4,8 @@ import { Icon, type IconData } from '../icons/icon';
 import './dorvik_badges.css';
 
 export interface DorvikIconBadgeProps {
-  width: number;
+  /** Without one, the badge fills its flex container, and is at least as wide as its text. */
+  width?: number;
   cornerRadius: number;
   text: string;
   fontSize: number;
@@ -27,8 +28,14 @@ export function DorvikIconBadge({
 }: DorvikIconBadgeProps) {
   return (
     <div
-      className="dorvik-icon-badge"
-      style={{ width, padding: `${verticalSpace}px 6px`, borderRadius: cornerRadius, backgroundColor: color }}
+      className={width === undefined ? 'dorvik-icon-badge fills' : 'dorvik-icon-badge'}
+      style={{
+        width,
+        // Sized by its text, the badge keeps a little air beside it, so that it is never cut.
+        padding: `${verticalSpace}px ${width === undefined ? 8 : 6}px`,
+        borderRadius: cornerRadius,
+        backgroundColor: color,
+      }}
     >
       <Icon path={icon} size={iconSize} color={DorvikColors.white} />
       <span className="dorvik-icon-badge-text" style={{ fontSize }}>

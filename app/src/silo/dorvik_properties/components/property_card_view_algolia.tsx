@@ -137,6 +137,13 @@ export function ListingCardShell({ record, colors, placeName, corner, onTap, fil
   );
 }
 
+/** The photo's proportions, and the usual height of the footer with the bottom edge, as the stylesheet makes them. */
+const PHOTO_RATIO = 16 / 10;
+const FOOTER_HEIGHT = 78.5;
+
+/** A card's height at a width, before it is measured: its footer may wrap to more lines. */
+export const listingCardHeight = (width: number) => width / PHOTO_RATIO + FOOTER_HEIGHT;
+
 export interface PropertyCardViewAlgoliaProps {
   record: MdlPropertyAlgolia;
   onTap: (objectID: string) => void;

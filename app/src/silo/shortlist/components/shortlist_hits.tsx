@@ -13,6 +13,8 @@ export interface ShortlistHitsProps {
 }
 
 const CARD_GAP = 8;
+/** As the card's stylesheet sets it. */
+const cardHeight = () => 190;
 const keyOf = (record: MdlShortlistAlgolia) => record.objectID ?? '';
 const card = (record: MdlShortlistAlgolia, onTap: (objectID: string) => void) => (
   <ShortlistCard record={record} onTap={onTap} />
@@ -21,6 +23,14 @@ const card = (record: MdlShortlistAlgolia, onTap: (objectID: string) => void) =>
 /** The paged list of shortlist cards, with pull-to-refresh. */
 export function ShortlistHits(props: ShortlistHitsProps) {
   return (
-    <CardList {...props} className="shortlist-hits" itemKey={keyOf} card={card} gap={CARD_GAP} itemsName="shortlists" />
+    <CardList
+      {...props}
+      className="shortlist-hits"
+      itemKey={keyOf}
+      card={card}
+      gap={CARD_GAP}
+      cardHeight={cardHeight}
+      itemsName="shortlists"
+    />
   );
 }

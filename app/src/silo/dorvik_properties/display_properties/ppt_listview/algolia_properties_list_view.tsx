@@ -13,7 +13,9 @@ export interface AlgoliaPropertiesListViewProps {
 }
 
 // One column of cells 1.75 times as wide as high, without gaps.
-const cellStyle = { aspectRatio: '1.75', boxSizing: 'border-box', padding: '0 8px' } as const;
+const CELL_RATIO = 1.75;
+const cellStyle = { aspectRatio: String(CELL_RATIO), boxSizing: 'border-box', padding: '0 8px' } as const;
+const cellHeight = (width: number) => width / CELL_RATIO;
 const keyOf = (record: MdlPropertyAlgolia) => record.objectID;
 
 /** The listing cards of the search results, as a one-column grid without pull-to-refresh. */
@@ -36,6 +38,7 @@ export function AlgoliaPropertiesListView({
       noResults={noResults}
       refreshable={false}
       rowStyle={cellStyle}
+      estimateRowHeight={cellHeight}
       contentId={contentId}
     />
   );

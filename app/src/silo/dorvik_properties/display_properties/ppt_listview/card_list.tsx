@@ -12,15 +12,29 @@ export interface CardListProps<T> {
   noResults: () => ReactNode;
   /** Space between cards, and above the first. */
   gap: number;
+  /** A card's height before it is measured, from its width. */
+  cardHeight: (width: number) => number;
   /** What the cards are, for the failure texts. */
   itemsName?: string;
   contentId?: string;
   className?: string;
 }
 
+const SIDE_INSET = 8;
+
 /** A vertical paged list of cards with pull-to-refresh, inset 8 from the sides. */
-export function CardList<T>({ card, onTap, gap, ...list }: CardListProps<T>) {
+export function CardList<T>({ card, onTap, gap, cardHeight, ...list }: CardListProps<T>) {
   const renderItem = useCallback((item: T) => card(item, onTap), [card, onTap]);
-  const rowStyle = useMemo(() => ({ padding: `0 8px ${gap}px` }), [gap]);
-  return <PagedList {...list} renderItem={renderItem} refreshable rowStyle={rowStyle} topInset={gap} />;
+  const rowStyle = useMemo(() => ({ padding: `0 ${SIDE_INSET}px ${gap}px` }), [gap]);
+  const rowHeight = useCallback((width: number) => cardHeight(width - 2 * SIDE_INSET) + gap, [cardHeight, gap]);
+  return (
+    <PagedList
+      {...list}
+      renderItem={renderItem}
+      refreshable
+      rowStyle={rowStyle}
+      estimateRowHeight={rowHeight}
+      topInset={gap}
+    />
+  );
 }

@@ -1,10 +1,10 @@
-import { type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 
 import { DorvikIconBadge } from '../../../../components/general_ui/dorvik_badges';
 import { QuilloIcons } from '../../../../components/icons/quillo_icons';
 import type { SearchMetadata } from '../../../../models/search_metadata';
 import { DorvikColors } from '../../../../theme/colors';
+import { cssVars } from '../../../../theme/css_vars';
 import { useStream } from '../../../../utils/use_stream';
 import type { ListingRepositoryBase } from '../../api/algolia_api/listing_repositories';
 import type { ScreenTitle } from './list_screen_table';
@@ -25,15 +25,12 @@ export function CountedTitle({
   title: Extract<ScreenTitle, { kind: 'counted' }>;
 }) {
   const metadata = useStream(repository.searchMetadata, null);
-  const text = metadata === null ? '' : `${title.prefix}${metadata.nbHits}${COUNT_UNIT}`;
-  const [measure, textWidth] = useTextWidth(text);
   if (metadata === null) return null;
+  const text = `${title.prefix}${metadata.nbHits}${COUNT_UNIT}`;
   // The row's width as given, or wider when Burmese text needs it, so the count is never cut.
-  const needed = textWidth === null ? 0 : Math.ceil(textWidth) + BADGE_ICON + BADGE_ICON_GAP + BADGE_PADDING;
   return (
-    <span ref={measure} className="list-count-title">
+    <span className="list-count-title" style={cssVars({ '--least-width': `${title.badgeWidth}px` })}>
       <DorvikIconBadge
-        width={Math.max(title.badgeWidth, needed)}
         cornerRadius={20}
         text={text}
         fontSize={BADGE_FONT}
@@ -48,29 +45,3 @@ export function CountedTitle({
 
 const BADGE_FONT = 14;
 const BADGE_ICON = 19;
-const BADGE_ICON_GAP = 4;
-// The badge's own inset at both sides, and a little air.
-const BADGE_PADDING = 2 * 6 + 4;
-
-/** The width of `text` in the badge's type, in the font of the element the ref is put on; again once fonts are in. */
-function useTextWidth(text: string): [RefObject<HTMLSpanElement | null>, number | null] {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [width, setWidth] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    const context = el ? document.createElement('canvas').getContext('2d') : null;
-    if (!el || !context || text === '') return;
-    let live = true;
-    const measure = () => {
-      if (!live) return;
-      context.font = `500 ${BADGE_FONT}px ${getComputedStyle(el).fontFamily}`;
-      setWidth(context.measureText(text).width);
-    };
-    measure();
-    void document.fonts?.ready.then(measure);
-    return () => {
-      live = false;
-    };
-  }, [text]);
-  return [ref, width];
-}

@@ -1,13 +1,14 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import { type Components, type ListRange, Virtuoso } from 'react-virtuoso';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useState } from 'react';
 
 import { DorvikSecondaryBtn } from '../../../../components/general_ui/buttons/dorvik_buttons';
 import { Icon } from '../../../../components/icons/icon';
 import { StandardIcons } from '../../../../components/icons/standard_icons';
 import type { PagingController, PagingState } from '../../../../helpers/lazy_load';
 import { DorvikColors } from '../../../../theme/colors';
+import { afterNextPaint } from '../../../../utils/after_paint';
 import { useStream } from '../../../../utils/use_stream';
+import { WindowedList } from './windowed_list';
 import './paged_list.css';
 
 // A virtualised list over a paged list: only rows on screen are built, the next
@@ -24,7 +25,6 @@ interface ListContext {
   itemsName: string;
   retry: () => void;
   noResults: () => ReactNode;
-  topInset: number;
 }
 
 function FirstPageProgress() {
@@ -74,17 +74,6 @@ function ListStatus({ context, place }: { context: ListContext; place: 'instead'
   return <div className="paged-list-end" />;
 }
 
-const EmptyPlaceholder: Components<unknown, ListContext>['EmptyPlaceholder'] = ({ context }) =>
-  context ? <ListStatus context={context} place="instead" /> : null;
-
-const Footer: Components<unknown, ListContext>['Footer'] = ({ context }) =>
-  context ? <ListStatus context={context} place="below" /> : null;
-
-const Header: Components<unknown, ListContext>['Header'] = ({ context }) =>
-  context && context.topInset > 0 ? <div style={{ height: context.topInset }} /> : null;
-
-const components: Components<unknown, ListContext> = { EmptyPlaceholder, Footer, Header };
-
 export interface PagedListProps<T> {
   pagingController: PagingController<T>;
   itemKey: (item: T) => string;
@@ -94,6 +83,8 @@ export interface PagedListProps<T> {
   refreshable: boolean;
   /** The box around each row (gaps, fixed proportions). */
   rowStyle: CSSProperties;
+  /** A row's height before it is measured, from the list's width. */
+  estimateRowHeight: (width: number) => number;
   /** Space above the first row. */
   topInset?: number;
   /** Id of the content element, for a side panel that refers to it. */
@@ -110,6 +101,7 @@ export function PagedList<T>({
   noResults,
   refreshable,
   rowStyle,
+  estimateRowHeight,
   topInset = 0,
   contentId,
   className,
@@ -126,21 +118,19 @@ export function PagedList<T>({
     if (failure !== null) console.debug('paged list error:', failure);
   }, [failure]);
 
-  // The refresher comes after the first answer, once built it stays: there is nothing to pull
-  // before, and the first rows paint sooner without it.
+  // The refresher comes once the first answer has been drawn, and then stays: there is nothing to
+  // pull before, and building it in the answer's task would hold back the first rows' paint.
   const [refresherBuilt, setRefresherBuilt] = useState(false);
+  const answered = state.kind !== 'loading';
   useEffect(() => {
-    if (refreshable && state.kind !== 'loading') setRefresherBuilt(true);
-  }, [refreshable, state.kind]);
+    if (refreshable && answered && !refresherBuilt) return afterNextPaint(() => setRefresherBuilt(true));
+  }, [refreshable, answered, refresherBuilt]);
 
   const retry = useCallback(() => pagingController.retryLastFailedRequest(), [pagingController]);
-  const context = useMemo<ListContext>(
-    () => ({ state, itemsName, retry, noResults, topInset }),
-    [state, itemsName, retry, noResults, topInset],
-  );
+  const context: ListContext = { state, itemsName, retry, noResults };
   const nearEnd = useCallback(
-    (range: ListRange) => {
-      if (range.endIndex >= items.length - PREFETCH_ROWS) pagingController.requestNextPage();
+    (lastBuilt: number) => {
+      if (lastBuilt >= items.length - PREFETCH_ROWS) pagingController.requestNextPage();
     },
     [items.length, pagingController],
   );
@@ -159,17 +149,16 @@ export function PagedList<T>({
           <IonRefresherContent />
         </IonRefresher>
       ) : null}
-      <Virtuoso<T, ListContext>
-        className="ion-content-scroll-host paged-list-scroller"
-        style={{ height: '100%' }}
-        data={items}
-        context={context}
-        components={components as Components<T, ListContext>}
-        computeItemKey={(_index, item) => itemKey(item)}
-        itemContent={(_index, item) => <div style={rowStyle}>{renderItem(item)}</div>}
-        increaseViewportBy={{ top: 200, bottom: 400 }}
-        rangeChanged={nearEnd}
-        endReached={() => pagingController.requestNextPage()}
+      <WindowedList
+        items={items}
+        itemKey={itemKey}
+        renderRow={renderItem}
+        estimateRowHeight={estimateRowHeight}
+        rowStyle={rowStyle}
+        topInset={topInset}
+        empty={<ListStatus context={context} place="instead" />}
+        footer={<ListStatus context={context} place="below" />}
+        onLastBuilt={nearEnd}
       />
     </IonContent>
   );

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { PagingController } from '../../../../helpers/lazy_load';
 import type { MdlPropertyAlgolia } from '../../../../models/mdl_algolia_ppt';
 import { useStream } from '../../../../utils/use_stream';
-import { PropertyCardViewAlgolia } from '../../components/property_card_view_algolia';
+import { listingCardHeight, PropertyCardViewAlgolia } from '../../components/property_card_view_algolia';
 import { DetailPageWarmUp } from '../../detail_page/warm_up';
 import { CardList } from './card_list';
 
@@ -28,7 +28,14 @@ const card = (record: MdlPropertyAlgolia, onTap: (objectID: string) => void) => 
 export function PropertyHitsListView(props: PropertyHitsListViewProps) {
   return (
     <>
-      <CardList {...props} className="property-hits-list" itemKey={keyOf} card={card} gap={CARD_GAP} />
+      <CardList
+        {...props}
+        className="property-hits-list"
+        itemKey={keyOf}
+        card={card}
+        gap={CARD_GAP}
+        cardHeight={listingCardHeight}
+      />
       <WarmUpOnFirstCard pagingController={props.pagingController} />
     </>
   );
