@@ -60,8 +60,7 @@ export function PropertyDetail({ objectID, lookup, onContactOwner }: PropertyDet
   );
 }
 
-/** The photos, the floating buttons and the sheet of a listing that has been looked up. */
-export function DetailBody({
+function DetailBody({
   record,
   onContactOwner,
 }: Pick<PropertyDetailProps, 'onContactOwner'> & { record: MdlPropertyAlgolia }) {

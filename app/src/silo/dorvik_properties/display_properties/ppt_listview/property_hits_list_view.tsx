@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { PagingController } from '../../../../helpers/lazy_load';
 import type { MdlPropertyAlgolia } from '../../../../models/mdl_algolia_ppt';
-import { useStream } from '../../../../utils/use_stream';
 import { listingCardHeight, PropertyCardViewAlgolia } from '../../components/property_card_view_algolia';
-import { DetailPageWarmUp } from '../../detail_page/warm_up';
 import { CardList } from './card_list';
 
 export { NoResultsView } from './no_results_view';
@@ -27,22 +25,13 @@ const card = (record: MdlPropertyAlgolia, onTap: (objectID: string) => void) => 
 /** The vertical list of listing cards of every list screen, with pull-to-refresh. */
 export function PropertyHitsListView(props: PropertyHitsListViewProps) {
   return (
-    <>
-      <CardList
-        {...props}
-        className="property-hits-list"
-        itemKey={keyOf}
-        card={card}
-        gap={CARD_GAP}
-        cardHeight={listingCardHeight}
-      />
-      <WarmUpOnFirstCard pagingController={props.pagingController} />
-    </>
+    <CardList
+      {...props}
+      className="property-hits-list"
+      itemKey={keyOf}
+      card={card}
+      gap={CARD_GAP}
+      cardHeight={listingCardHeight}
+    />
   );
-}
-
-/** The listing page warmed on the list's first card, on its own so the list does not render again for it. */
-function WarmUpOnFirstCard({ pagingController }: Pick<PropertyHitsListViewProps, 'pagingController'>) {
-  const state = useStream(pagingController.state, pagingController.value);
-  return <DetailPageWarmUp record={state.kind === 'ready' ? (state.items[0] ?? null) : null} />;
 }
