@@ -1,6 +1,8 @@
 // What waits for the first screen to paint (the chunks behind it) is started from here, so the
 // first screen's own code needs to know nothing of it.
 
+import { afterNextPaint } from '../utils/after_paint';
+
 let painted = false;
 let shown = false;
 const waiting: Array<() => void> = [];
@@ -16,11 +18,9 @@ export function firstScreenShown(): void {
   if (painted || shown) return;
   shown = true;
   const afterPaint = () =>
-    requestAnimationFrame(() => {
-      setTimeout(() => {
-        painted = true;
-        for (const then of waiting.splice(0)) then();
-      }, 0);
+    afterNextPaint(() => {
+      painted = true;
+      for (const then of waiting.splice(0)) then();
     });
   // Its pictures and fonts come first: until the page has loaded, its text has painted and every web font
   // its text asked for is in, the screen is not complete. A text waits for its font, and a font is asked
