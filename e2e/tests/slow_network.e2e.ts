@@ -76,4 +76,33 @@ test.describe('a slow connection', () => {
     await expect(cards(page).first()).toBeVisible();
     await expect(failure(page)).toHaveCount(0);
   });
+
+  for (const { delayMs, progress } of [
+    { delayMs: 0, progress: false },
+    { delayMs: 1500, progress: true },
+  ]) {
+    test(`a listing whose lookup answers after ${delayMs} ms opens ${progress ? 'after its progress' : 'with no progress shown'}`, async ({
+      page,
+    }) => {
+      await openExplore(page);
+      await openList(page, 'Houses');
+      await expect(cards(page).first()).toBeVisible(patience);
+      // Whether the listing page has ever held its progress indicator, however briefly.
+      await page.evaluate(() => {
+        const seen = window as unknown as { progressSeen: boolean };
+        seen.progressSeen = false;
+        new MutationObserver(() => {
+          seen.progressSeen ||= document.querySelector('.property-detail-page [role="progressbar"]') !== null;
+        }).observe(document.body, { subtree: true, childList: true });
+      });
+      proxy.delayMs = delayMs;
+      await cards(page).first().locator('.photo-area').click();
+      const detail = page.locator('.property-detail-page');
+      await expect(detail.getByRole('button', { name: 'back' })).toBeVisible();
+      if (progress) await expect(detail.getByRole('progressbar')).toBeVisible();
+      await expect(detail.locator('.detail-bottom-sheet .main-info')).toBeVisible(patience);
+      await expect(detail.getByRole('progressbar')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as unknown as { progressSeen: boolean }).progressSeen)).toBe(progress);
+    });
+  }
 });

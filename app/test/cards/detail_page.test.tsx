@@ -10,7 +10,7 @@ import { MdlPropertyAlgolia } from '../../src/models/mdl_algolia_ppt';
 import { GetPropertyObjectID } from '../../src/silo/dorvik_properties/api/algolia_api/get_property_objectid';
 import { presentPopertyDetailPage } from '../../src/silo/dorvik_properties/components/present_detail_page';
 import { ADS_ID_PREFIX, NO_PHOTO_TEXT, READ_MORE } from '../../src/silo/dorvik_properties/detail_page/detail_texts';
-import { PropertyDetail } from '../../src/silo/dorvik_properties/detail_page/property_detail';
+import { PROGRESS_AFTER_MS, PropertyDetail } from '../../src/silo/dorvik_properties/detail_page/property_detail';
 import { listing, listingHit } from '../support/listings';
 import { MemoryNavigator, withNavigator } from '../ui/test_navigator';
 
@@ -84,11 +84,14 @@ function dragSheet(dy: number) {
 }
 
 describe('PropertyDetail', () => {
-  it('shows progress, then the listing it fetched once by its objectID, and closes on back', async () => {
+  it('shows progress once the lookup is slow, then the listing it fetched once by its objectID, and closes on back', async () => {
     let resolve!: (r: unknown) => void;
     const { lookup, asked } = lookupAnswering(() => new Promise((r) => (resolve = r)));
     const { navigator } = renderPage(lookup);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    // At first only the page's background and its way back.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'back' })).toBeTruthy();
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
     await act(async () => resolve(listing({ ...hit, 'e48-nego': true, 'e49-bankLoan': false })));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(document.querySelector('.price-indicator')!.textContent).toBe('15000Lakh');
@@ -103,6 +106,20 @@ describe('PropertyDetail', () => {
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
     await waitFor(() => expect(navigator.pages).toHaveLength(1));
     expect(asked).toEqual(['x1']);
+  });
+
+  it('never shows progress for a lookup that answers at once', async () => {
+    let progressSeen = false;
+    const watch = new MutationObserver(() => {
+      progressSeen ||= document.querySelector('[role="progressbar"]') !== null;
+    });
+    watch.observe(document.body, { subtree: true, childList: true });
+    renderPage(lookupAnswering(() => Promise.resolve(record)).lookup);
+    await screen.findByText('Swipe Up');
+    // Past the moment a slow lookup would have shown it.
+    await new Promise((r) => setTimeout(r, 2 * PROGRESS_AFTER_MS));
+    watch.disconnect();
+    expect(progressSeen).toBe(false);
   });
 
   it('writes the title in full with the link word that opens the description, and nothing for no title', async () => {

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { PortError } from '../../../api/ports';
 import { useRegistry } from '../../../app/registry_context';
@@ -20,6 +20,23 @@ import { useListingLookup } from './use_listing_lookup';
 
 import './property_detail.css';
 
+// A lookup that answers sooner than this never shows its progress indicator, which would only flash.
+export const PROGRESS_AFTER_MS = 200;
+
+/** The progress indicator, once the lookup has taken longer than an answer usually does. */
+function LateProgress() {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setLate(true), PROGRESS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return late ? (
+    <div className="property-detail-centred">
+      <CircularProgress />
+    </div>
+  ) : null;
+}
+
 export interface PropertyDetailProps {
   objectID: string;
   /** The page's own lookup service; the app-wide one when none is given. */
@@ -39,9 +56,10 @@ export function PropertyDetail({ objectID, lookup, onContactOwner }: PropertyDet
       <div className="property-detail-frame">
         {result.state === 'done' ? <DetailBody record={result.record} onContactOwner={onContactOwner} /> : null}
         {result.state === 'loading' ? (
-          <div className="property-detail-centred">
-            <CircularProgress />
-          </div>
+          <>
+            <LateProgress />
+            <div className="property-detail-back">{backButton()}</div>
+          </>
         ) : null}
         {result.state === 'failed' ? (
           <>
