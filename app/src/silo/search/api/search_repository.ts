@@ -14,7 +14,8 @@ export class SearchRepository extends PagedSearchRepository<MdlListingCard> {
     super(ports, {
       indexName: LISTING_INDEX,
       clickAnalytics: true,
-      // The results are cards; the listing page looks up its own whole record.
+      // The results are cards, with no highlighted text; the listing page looks up its own whole record.
+      attributesToHighlight: [],
       attributesToRetrieve: LISTING_CARD_KEYS,
       toPage: (r) => LazyLoadProperties.fromResponse(r),
       resetOnFirstPage: false,

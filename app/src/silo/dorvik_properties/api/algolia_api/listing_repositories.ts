@@ -25,7 +25,7 @@ export interface ListingQuery {
   readonly facets: readonly FacetAttribute[];
   /** Whether the repository offers `searchMetadata`. */
   readonly count: boolean;
-  /** Whether a screen shows the hits' highlighted texts (the suggestion rows do); no others ask for them. */
+  /** Whether a screen shows the hits' highlighted property numbers (the suggestion rows do); no others ask for any. */
   readonly highlighted?: boolean;
 }
 
@@ -38,7 +38,7 @@ export class ListingRepositoryBase extends PagedSearchRepository<MdlListingCard>
       facetFilters: query.facetFilters,
       numericFilters: typeof query.numericFilters === 'function' ? query.numericFilters() : query.numericFilters,
       clickAnalytics: true,
-      attributesToHighlight: query.highlighted ? undefined : [],
+      attributesToHighlight: query.highlighted ? [SUGGESTION_KEY] : [],
       // The cards show these alone; the listing page looks up its own whole record.
       attributesToRetrieve: query.highlighted ? [...LISTING_CARD_KEYS, SUGGESTION_KEY] : LISTING_CARD_KEYS,
       toPage: (r) => LazyLoadProperties.fromResponse(r),
