@@ -115,10 +115,10 @@ export function fieldOfKey(key: string): string {
   return key.replace(/-(.)/g, (_m, c: string) => c.toUpperCase());
 }
 
+type KeyEntry = readonly [key: ListingKey, kind: ValueKind, field: string | null];
+
 // Keys in the order the parse reads them; null as field: checked, not kept.
-export const LISTING_KEYS: ReadonlyArray<readonly [key: ListingKey, kind: ValueKind, field: string | null]> = keyKinds(
-  listingHitSchema.shape,
-).map(([key, kind]) =>
+export const LISTING_KEYS: ReadonlyArray<KeyEntry> = keyKinds(listingHitSchema.shape).map(([key, kind]) =>
   Object.freeze([
     key as ListingKey,
     kind,
@@ -126,19 +126,68 @@ export const LISTING_KEYS: ReadonlyArray<readonly [key: ListingKey, kind: ValueK
   ] as const),
 );
 
-const KEPT = LISTING_KEYS.flatMap(([key, , field]) => (field === null ? [] : [[key, field] as const]));
+// A parser of the record of `entries`: the plain checks decide, and the schema runs only
+// to name what does not fit.
+function recordParser<R>(entries: readonly KeyEntry[], schema: z.ZodMiniType, what: string): (json: unknown) => R {
+  const kept = entries.flatMap(([key, , field]) => (field === null ? [] : [[key, field] as const]));
+  return (json) => {
+    const raw = asJsonMap(json, what);
+    const fits = entries.every(([key, kind]) => fitsKind(kind, raw[key]));
+    const hit = (fits ? raw : parseRecord(schema, raw, what)) as Record<string, unknown>;
+    const fields: Record<string, unknown> = {};
+    for (const [key, field] of kept) {
+      const v = hit[key];
+      fields[field] = Array.isArray(v) ? Object.freeze([...v]) : v;
+    }
+    return fields as R;
+  };
+}
 
 /** A listing hit's record; a TypeError naming the first key that does not fit, and no partial record, otherwise. */
-export function parseListingHit(json: unknown): ListingRecord {
-  // Every list answer brings twenty hits of 76 keys: the plain checks decide, and the
-  // schema runs only to name what does not fit.
-  const raw = asJsonMap(json, 'a listing hit');
-  const fits = LISTING_KEYS.every(([key, kind]) => fitsKind(kind, raw[key]));
-  const hit: Record<string, unknown> = fits ? raw : parseRecord(listingHitSchema, raw, 'a listing hit');
-  const fields: Record<string, unknown> = {};
-  for (const [key, field] of KEPT) {
-    const v = hit[key];
-    fields[field] = Array.isArray(v) ? Object.freeze([...v]) : v;
-  }
-  return fields as ListingRecord;
-}
+export const parseListingHit: (json: unknown) => ListingRecord = recordParser(
+  LISTING_KEYS,
+  listingHitSchema,
+  'a listing hit',
+);
+
+/**
+ * The keys a listing card shows, and so the only ones a list query asks for: the id its tap
+ * opens, the photo and its veil, the place on the photo, the last contact in its corner, and
+ * the footer's type, status, size, ad number, price per square foot, price and ownership; the
+ * co-broke flag colours the dot and the bottom edge.
+ */
+export const LISTING_CARD_KEYS = [
+  'objectID',
+  'e42-coverPhoto',
+  'e42-hasPictures',
+  'wardName',
+  'streetName',
+  'f58-sodleDate',
+  'propertyType',
+  'a3-propertyStatus',
+  'b11-propertySizeFeet',
+  'adsID',
+  'pricePerSqft',
+  'askingPrice',
+  'typeOfOwnership',
+  'e47-coBroke',
+] as const satisfies readonly Exclude<ListingKey, Unkept>[];
+
+export type ListingCardKey = (typeof LISTING_CARD_KEYS)[number];
+
+/** The fields of a listing card, named after their keys: none but those of LISTING_CARD_KEYS. */
+export type ListingCardRecord = Pick<ListingRecord, FieldOf<ListingCardKey>>;
+
+const CARD_KEYS: ReadonlySet<string> = new Set(LISTING_CARD_KEYS);
+
+export const listingCardHitSchema = z.pick(
+  listingHitSchema,
+  Object.fromEntries(LISTING_CARD_KEYS.map((k) => [k, true])) as { [K in ListingCardKey]: true },
+);
+
+/** A card hit's record: the card's keys checked as parseListingHit checks them, every other key ignored. */
+export const parseListingCardHit: (json: unknown) => ListingCardRecord = recordParser(
+  LISTING_KEYS.filter(([key]) => CARD_KEYS.has(key)),
+  listingCardHitSchema,
+  'a listing card hit',
+);

@@ -6,13 +6,16 @@ import { KINDS, parseRecord } from './kinds.js';
 
 const { text } = KINDS;
 
+/** The one key a suggestion row shows, plain and highlighted. */
+export const SUGGESTION_KEY = 'a1-propertyid' as const;
+
 const highlightSchema = (what: string) =>
   z.object({ value: text }, { error: `must be the highlight of ${what}, an object` });
 
 export const suggestionHitSchema = z.object({
-  'a1-propertyid': text,
+  [SUGGESTION_KEY]: text,
   _highlightResult: z.object(
-    { 'a1-propertyid': highlightSchema('"a1-propertyid"') },
+    { [SUGGESTION_KEY]: highlightSchema(`"${SUGGESTION_KEY}"`) },
     { error: 'must be an object of highlights' },
   ),
 });

@@ -10,6 +10,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { LISTING_CARD_KEYS } from '@dorvik/model';
 
 const LISTINGS = Number(process.argv[2] ?? 100_000);
 const CONCURRENT = 50;
@@ -36,7 +37,11 @@ const HOUSES = {
   ],
   clickAnalytics: true,
   attributesToHighlight: [],
+  attributesToRetrieve: [...LISTING_CARD_KEYS],
 };
+
+// The same request bringing whole records, as the list asked before its cards had a field list.
+const { attributesToRetrieve: _cardKeys, ...HOUSES_WHOLE } = HOUSES;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -217,12 +222,26 @@ async function main(): Promise<void> {
         Array.from({ length: CONCURRENT }, async () => {
           const [ms, body] = await timed(() => postText(s.base, HOUSES));
           waits.push(ms);
-          bytes = body.length;
+          bytes = Buffer.byteLength(body);
         }),
       );
       if (round === 0) firstRound = [...waits];
     }
     const rss = rssMiB(pid);
+    // One page with whole records beside it: the hits, the count and the facets must be the same.
+    const cards = await postText(s.base, HOUSES);
+    const whole = await postText(s.base, HOUSES_WHOLE);
+    const sameAnswer = (a: string, b: string) => {
+      const [x, y] = [a, b].map(
+        (t) => JSON.parse(t) as { hits: Array<{ objectID: string }>; nbHits: number; facets: unknown },
+      );
+      return (
+        JSON.stringify([x?.hits.map((h) => h.objectID), x?.nbHits, x?.facets]) ===
+        JSON.stringify([y?.hits.map((h) => h.objectID), y?.nbHits, y?.facets])
+      );
+    };
+    if (!sameAnswer(cards, whole)) throw new Error('the card fields changed the hits, the count or the facets');
+    const [cardBytes, wholeBytes] = [Buffer.byteLength(cards), Buffer.byteLength(whole)];
     agent.destroy();
     await stop(s);
 
@@ -238,6 +257,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `${`${CONCURRENT} concurrent Houses queries, p99`.padEnd(38)} ${sortedPercentile(waits, 0.99).toFixed(1).padStart(9)} ms  (answer ${(bytes / 1024).toFixed(1)} KiB)`,
+    );
+    console.log(
+      `${"one Houses page, the cards' fields".padEnd(38)} ${(cardBytes / 1024).toFixed(1).padStart(9)} KiB  whole records ${(wholeBytes / 1024).toFixed(1)} KiB  ratio ${(cardBytes / wholeBytes).toFixed(2)}  (same hits, count and facets)`,
     );
     line('resident memory after the queries', rss, 1024, 'MiB');
   } finally {

@@ -131,6 +131,7 @@ export interface SearchRequest {
   clickAnalytics?: boolean;
   maxValuesPerFacet?: number;
   attributesToHighlight?: string[];
+  attributesToRetrieve?: string[];
 }
 
 export interface SearchResponse {

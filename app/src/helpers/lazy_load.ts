@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { MdlPropertyAlgolia } from '../models/mdl_algolia_ppt';
+import { MdlListingCard } from '../models/mdl_algolia_ppt';
 
 // Result pages made from search responses, and the paged list that list screens show.
 
@@ -97,14 +97,14 @@ export class LazyLoadPage<T> implements ResultPage<T> {
   }
 }
 
-export class LazyLoadProperties extends LazyLoadPage<MdlPropertyAlgolia> {
+export class LazyLoadProperties extends LazyLoadPage<MdlListingCard> {
   static fromResponse(response: unknown): LazyLoadProperties {
     return LazyLoadProperties._fromResponse(response, freshRandom());
   }
 
   /** @internal The same with a given random source, so the order can be checked. */
   static _fromResponse(response: unknown, random: RandomInt): LazyLoadProperties {
-    const page = LazyLoadProperties.fromHits(response, (h) => MdlPropertyAlgolia.fromJson(h));
+    const page = LazyLoadProperties.fromHits(response, (h) => MdlListingCard.fromJson(h));
     shuffleInPlace(page.items, random);
     return page;
   }

@@ -8,7 +8,7 @@ import {
 } from '../../src/silo/dorvik_properties/components/indicators';
 import { PropertyCardViewAlgolia } from '../../src/silo/dorvik_properties/components/property_card_view_algolia';
 import { clock } from '../../src/utils/clock';
-import { listing } from '../support/listings';
+import { listing, listingCard } from '../support/listings';
 import { seenColour, seenStyle } from '../ui/seen_style';
 
 const blue = 'rgb(27, 115, 231)';
@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 function renderCard(values: Record<string, unknown>, onTap = vi.fn()) {
-  const view = render(<PropertyCardViewAlgolia record={listing(values)} onTap={onTap} />);
+  const view = render(<PropertyCardViewAlgolia record={listingCard(values)} onTap={onTap} />);
   const card = view.container.querySelector<HTMLElement>('.property-card')!;
   return { ...view, card, onTap };
 }

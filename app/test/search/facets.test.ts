@@ -5,7 +5,7 @@ import { backend } from '../../src/api/backend';
 import type { PagingState } from '../../src/helpers/lazy_load';
 import type { SelectableFacet } from '../../src/helpers/search/facet_list';
 import type { QueryState } from '../../src/helpers/search/searcher';
-import type { MdlPropertyAlgolia } from '../../src/models/mdl_algolia_ppt';
+import type { MdlListingCard } from '../../src/models/mdl_algolia_ppt';
 import { HouseRepository } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
 import { listingHit } from '../support/listings';
 import { until } from '../support/until';
@@ -127,7 +127,7 @@ describe('HouseRepository facets against the service', () => {
   });
 
   it('several toggles within 100 ms give one search and a list of the last selection only', async () => {
-    const states: PagingState<MdlPropertyAlgolia>[] = [];
+    const states: PagingState<MdlListingCard>[] = [];
     repo.pagingController.state.subscribe((s) => states.push(s));
     const before = searched.length;
     repo.toggleFacet('townshipName', T1);
@@ -150,7 +150,7 @@ describe('HouseRepository facets against the service', () => {
   });
 
   it('never shows an answer overtaken by a newer selection', async () => {
-    const states: PagingState<MdlPropertyAlgolia>[] = [];
+    const states: PagingState<MdlListingCard>[] = [];
     repo.pagingController.state.subscribe((s) => states.push(s));
     let overtaken = false;
     repo.searcher.searches.subscribe((s) => {

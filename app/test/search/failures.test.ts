@@ -25,7 +25,7 @@ describe('failed pages', () => {
   let svc: TestService;
   beforeAll(async () => {
     svc = await startSearchService();
-    putListings(svc, [...houses.slice(0, 24), without(houses[24]!, 'g63-shortlist')]);
+    putListings(svc, [...houses.slice(0, 24), without(houses[24]!, 'f58-sodleDate')]);
     putListings(svc, [
       listingHit('LAND1', { propertyType: 'Land' }),
       listingHit('LAND2', { propertyType: 'Land', askingPrice: 12.5 }),
@@ -47,7 +47,7 @@ describe('failed pages', () => {
     list.requestNextPage();
     s = await until(list.state, (x) => failure(x) !== null);
     expect(failure(s)).toBeInstanceOf(TypeError);
-    expect(String(failure(s))).toContain('g63-shortlist');
+    expect(String(failure(s))).toContain('f58-sodleDate');
     expect(rows(s)).toHaveLength(20);
     expect(repo.pagingController.nextPageKey).toBe(1);
 

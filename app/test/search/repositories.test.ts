@@ -1,3 +1,4 @@
+import { LISTING_CARD_KEYS, SUGGESTION_KEY } from '@dorvik/model';
 import type { TestService } from '@dorvik/server/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -115,12 +116,25 @@ describe('fixed queries over the demo data', () => {
     expect(answer.nbHits).toBe(expected.length);
   });
 
-  // Only the suggestion rows show highlighted texts; the list cards show none, so their answers carry none.
+  // Only the suggestion rows show a highlighted text, the property number; the cards show none, so their answers carry none.
   it.each(LISTING_TABLE)('%s asks for highlighted texts only where a screen shows them', async (name, Repo) => {
     const { answer } = await firstPage(new Repo(backend()));
     expect(answer.hits.length).toBeGreaterThan(0);
-    const highlighted = name === 'DorvikListingsRepository' || name === 'SearchRepository';
-    for (const hit of answer.hits) expect('_highlightResult' in hit).toBe(highlighted);
+    const highlighted = name === 'DorvikListingsRepository' ? [SUGGESTION_KEY] : undefined;
+    for (const hit of answer.hits)
+      expect(hit._highlightResult && Object.keys(hit._highlightResult)).toEqual(highlighted);
+  });
+
+  // The cards show a few fields, and the listing page looks up its own record: the answers bring those fields alone.
+  it.each(LISTING_TABLE)('%s retrieves only the fields its cards show', async (name, Repo) => {
+    const { state, answer } = await firstPage(new Repo(backend()));
+    expect(failure(state)).toBeNull();
+    expect(answer.hits.length).toBeGreaterThan(0);
+    const wanted = [...LISTING_CARD_KEYS, ...(name === 'DorvikListingsRepository' ? [SUGGESTION_KEY] : [])];
+    for (const hit of answer.hits) {
+      const { _highlightResult, ...fields } = hit;
+      expect(Object.keys(fields).sort()).toEqual(wanted.sort());
+    }
   });
 
   it('hot listings include listings off the market', async () => {

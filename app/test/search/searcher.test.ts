@@ -104,6 +104,37 @@ describe('search requests', () => {
       ],
     ],
     [
+      'the attributes to retrieve and highlight in the main query only: the count queries bring no hits',
+      state({
+        filterGroups: [groups[0]!],
+        disjunctiveFacets: ['townshipName'],
+        attributesToRetrieve: ['objectID', 'askingPrice'],
+        attributesToHighlight: [],
+      }),
+      [
+        {
+          indexName: 'drvk_ppt_index',
+          query: '',
+          facetFilters: ['propertyType: House', ['townshipName:A', 'townshipName:B']],
+          numericFilters: ['onMarket=1'],
+          facets: ['townshipName', 'priceRange'],
+          clickAnalytics: true,
+          attributesToHighlight: [],
+          attributesToRetrieve: ['objectID', 'askingPrice'],
+        },
+        {
+          indexName: 'drvk_ppt_index',
+          query: '',
+          facetFilters: ['propertyType: House'],
+          numericFilters: ['onMarket=1'],
+          facets: ['townshipName'],
+          hitsPerPage: 0,
+          analytics: false,
+          clickAnalytics: false,
+        },
+      ],
+    ],
+    [
       'a value starting with a minus is not a negation',
       state({ facets: [], filterGroups: [{ name: 'n', operator: 'and', filters: [{ attribute: 'a', value: '-1' }] }] }),
       [

@@ -1,4 +1,4 @@
-import { MdlPropertyAlgolia } from '../../src/models/mdl_algolia_ppt';
+import { LISTING_CARD_KEYS, MdlListingCard, MdlPropertyAlgolia } from '../../src/models/mdl_algolia_ppt';
 
 /** One listing hit with every key of the index record, as the index serves it. */
 export function listingHit(objectID: string, overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -86,4 +86,10 @@ export function listingHit(objectID: string, overrides: Record<string, unknown> 
 /** The app's record of a listing hit with the given values over the example's. */
 export function listing(values: Record<string, unknown> = {}): MdlPropertyAlgolia {
   return MdlPropertyAlgolia.fromJson(listingHit('obj-1', values));
+}
+
+/** A list's card of the example listing, from the keys a list query retrieves and no others. */
+export function listingCard(values: Record<string, unknown> = {}): MdlListingCard {
+  const hit = listingHit('obj-1', values);
+  return MdlListingCard.fromJson(Object.fromEntries(LISTING_CARD_KEYS.map((k) => [k, hit[k]])));
 }

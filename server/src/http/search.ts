@@ -1,8 +1,8 @@
 import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import type { IndexRecord } from '../docs/indexing.js';
 import { SearchError } from '../search/errors.js';
+import { retrieve } from '../search/hits.js';
 import type { PluginOptions, Services } from './context.js';
 import { issueText, requireSearchKey } from './hosted.js';
 
@@ -55,13 +55,6 @@ function sendJson(reply: FastifyReply, bytes: Buffer) {
   return reply.type('application/json; charset=utf-8').send(body);
 }
 
-function pick(record: IndexRecord, attributes?: string[]) {
-  if (!attributes || attributes.includes('*')) return record;
-  const out: Record<string, unknown> = { objectID: record.objectID };
-  for (const a of attributes) if (a in record) out[a] = record[a];
-  return out;
-}
-
 /** Search: several queries at once, one query, and records by id. */
 export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { services: s }) => {
   app.addHook('onRequest', requireSearchKey(s));
@@ -112,7 +105,7 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
     async (req) => ({
       results: req.body.requests.map((r) => {
         const record = recordOf(s, r.indexName, r.objectID);
-        return record ? pick(record, r.attributesToRetrieve) : null;
+        return record ? retrieve(record, r.attributesToRetrieve) : null;
       }),
     }),
   );
@@ -123,7 +116,7 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
     async (req) => {
       const record = recordOf(s, req.params.indexName, req.params.objectID);
       if (!record) throw new SearchError(404, 'ObjectID does not exist');
-      return pick(record, req.query.attributesToRetrieve?.split(','));
+      return retrieve(record, req.query.attributesToRetrieve?.split(','));
     },
   );
 };

@@ -45,6 +45,23 @@ export function getPath(record: Record<string, unknown>, path: string): unknown 
   return v;
 }
 
+// Puts `value` at a dotted path, inside the objects already there.
+function putPath(target: Record<string, unknown>, path: string, value: unknown): void {
+  const parts = path.split('.');
+  const last = parts.pop() ?? path;
+  let at = target;
+  for (const part of parts) {
+    const next = at[part];
+    if (next === null || typeof next !== 'object' || Array.isArray(next)) at[part] = {};
+    at = at[part] as Record<string, unknown>;
+  }
+  at[last] = value;
+}
+
+/**
+ * The hit of a record with the attributes asked for, as the hosted service answers them: objectID always,
+ * unknown names left out, a dotted path inside its parents, and minus names only after "*".
+ */
 export function retrieve(record: IndexRecord, attrs: string[] | undefined): Hit {
   if (attrs === undefined) return { ...record };
   let hit: Record<string, unknown>;
@@ -55,7 +72,9 @@ export function retrieve(record: IndexRecord, attrs: string[] | undefined): Hit 
     hit = {};
     for (const a of attrs) {
       const v = getPath(record, a);
-      if (v !== undefined) hit[a] = v;
+      if (v === undefined) continue;
+      if (a in record) hit[a] = v;
+      else putPath(hit, a, v);
     }
   }
   hit.objectID = record.objectID;

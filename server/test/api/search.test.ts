@@ -114,6 +114,20 @@ describe('search requests of the official client', () => {
     );
     expect(res.body.results[0].objectID).toBe('p3');
     expect(res.body.results[1]).toBeNull();
+    const some = await inject(svc.app).post(
+      '/1/indexes/*/objects',
+      {
+        requests: [
+          { indexName: 'drvk_ppt_index', objectID: 'p3', attributesToRetrieve: ['propertyType', 'nothing'] },
+          { indexName: 'drvk_ppt_index', objectID: 'p3', attributesToRetrieve: ['*', '-propertyType'] },
+        ],
+      },
+      keys,
+    );
+    expect(some.body.results[0]).toEqual({ objectID: 'p3', propertyType: res.body.results[0].propertyType });
+    expect(some.body.results[1]).toEqual(
+      Object.fromEntries(Object.entries(res.body.results[0]).filter(([k]) => k !== 'propertyType')),
+    );
     const missing = await inject(svc.app).get('/1/indexes/drvk_ppt_index/nope', keys);
     expect(missing.status).toBe(404);
   });

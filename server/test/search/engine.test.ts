@@ -410,9 +410,34 @@ describe('hits and response', () => {
       Object.keys(FIXTURE[0]!).filter((k) => k !== 'askingPrice' && k !== 'a4-propertyTitle'),
     ],
     [[], ['objectID']],
+    [['*'], Object.keys(FIXTURE[0]!)],
+    [
+      ['objectID', 'askingPrice'],
+      ['objectID', 'askingPrice'],
+    ],
+    // A minus name means something only after "*".
+    [['-askingPrice'], ['objectID']],
+    [['nothing', '-nothing'], ['objectID']],
   ])('attributesToRetrieve %j', (attrs, keys) => {
     const hit = run(index, { query: '1234', attributesToRetrieve: attrs, attributesToHighlight: [] }).hits[0]!;
     expect(Object.keys(hit).sort()).toEqual([...keys].sort());
+    expect(hit.objectID).toBe('p1');
+    for (const k of keys) expect(hit[k], k).toEqual(FIXTURE[0]![k]);
+  });
+
+  it('returns a nested attribute inside its parents', () => {
+    const geo = new SearchIndex('drvk_ppt_index', SETTINGS);
+    geo.upsert({ ...FIXTURE[0]!, _geoloc: { lat: 16.8, lng: 96.1 } });
+    const [hit] = run(geo, {
+      attributesToRetrieve: ['_geoloc.lat', 'askingPrice', '_geoloc.nothing'],
+      attributesToHighlight: [],
+    }).hits;
+    expect(hit).toEqual({ objectID: 'p1', _geoloc: { lat: 16.8 }, askingPrice: 1500 });
+  });
+
+  it('answers the same attributes in the params string as in the object form', () => {
+    const params = `query=1234&attributesToHighlight=%5B%5D&attributesToRetrieve=${encodeURIComponent('askingPrice,nothing')}`;
+    expect(run(index, { params }).hits[0]).toEqual({ objectID: 'p1', askingPrice: 1500 });
   });
 
   it('has the fields the v5 client reads', () => {

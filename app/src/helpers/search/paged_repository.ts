@@ -12,6 +12,8 @@ export interface PagedSearchDefinition<T> {
   numericFilters?: readonly string[];
   clickAnalytics: boolean;
   attributesToHighlight?: readonly string[];
+  /** Absent: every attribute of each hit. */
+  attributesToRetrieve?: readonly string[];
   toPage: (response: SearchResponse) => ResultPage<T>;
   /**
    * true: a page 0 replaces the list and every selection change resets it.
@@ -41,6 +43,7 @@ export class PagedSearchRepository<T> {
       disjunctiveFacetingEnabled: true,
       clickAnalytics: definition.clickAnalytics,
       attributesToHighlight: definition.attributesToHighlight,
+      attributesToRetrieve: definition.attributesToRetrieve,
     });
     this.filterState.changes.subscribe((groups) => this.searcher.setFilterGroups(groups));
     this.searcher.responses.subscribe((response) => {

@@ -24,6 +24,8 @@ export interface QueryState {
   readonly filterGroups: readonly FilterGroup[];
   /** Absent: the index's own choice. */
   readonly attributesToHighlight?: readonly string[];
+  /** Absent: every attribute. */
+  readonly attributesToRetrieve?: readonly string[];
 }
 
 export interface SearcherOptions {
@@ -34,6 +36,7 @@ export interface SearcherOptions {
   disjunctiveFacetingEnabled?: boolean;
   clickAnalytics?: boolean;
   attributesToHighlight?: readonly string[];
+  attributesToRetrieve?: readonly string[];
   port: SearchPort;
   /** How long a state must stay unchanged before it is searched. */
   debounceMs?: number;
@@ -108,6 +111,7 @@ export function buildRequests(s: QueryState): SearchRequest[] {
   if (s.facets.length > 0) main.facets = [...s.facets];
   if (s.clickAnalytics) main.clickAnalytics = true;
   if (s.attributesToHighlight) main.attributesToHighlight = [...s.attributesToHighlight];
+  if (s.attributesToRetrieve) main.attributesToRetrieve = [...s.attributesToRetrieve];
   const counts = refinedDisjunctiveFacets(s).map((attr) => ({
     ...base([...s.facetFilters, ...groupsToFacetFilters(s.filterGroups, attr)]),
     facets: [attr],
@@ -168,6 +172,7 @@ export class HitsSearcher {
       disjunctiveFacets: [],
       filterGroups: [],
       ...(options.attributesToHighlight ? { attributesToHighlight: options.attributesToHighlight } : {}),
+      ...(options.attributesToRetrieve ? { attributesToRetrieve: options.attributesToRetrieve } : {}),
     };
     this.schedule();
   }

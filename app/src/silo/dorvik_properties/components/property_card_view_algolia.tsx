@@ -4,7 +4,7 @@ import { DorvikTextBadge } from '../../../components/general_ui/dorvik_badges';
 import { PressShrink } from '../../../components/general_ui/press_shrink';
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
-import type { MdlPropertyAlgolia } from '../../../models/mdl_algolia_ppt';
+import type { MdlListingCard } from '../../../models/mdl_algolia_ppt';
 import { withAlpha } from '../../../theme/colors';
 import { CO_BROKE_ALPHA, type ListingCardColors, listingCardColors } from './card_colors';
 import { NO_PICTURE_MESSAGE, plainDigits } from './card_texts';
@@ -17,7 +17,7 @@ import './property_card.css';
 
 /** What the shell and the footer of a listing card read. */
 export type ListingCardFields = Pick<
-  MdlPropertyAlgolia,
+  MdlListingCard,
   | 'objectID'
   | 'propertyType'
   | 'a3PropertyStatus'
@@ -145,7 +145,7 @@ const FOOTER_HEIGHT = 78.5;
 export const listingCardHeight = (width: number) => width / PHOTO_RATIO + FOOTER_HEIGHT;
 
 export interface PropertyCardViewAlgoliaProps {
-  record: MdlPropertyAlgolia;
+  record: MdlListingCard;
   onTap: (objectID: string) => void;
   /** Fill a cell of fixed size: the photo takes the height the footer leaves. */
   fill?: boolean;

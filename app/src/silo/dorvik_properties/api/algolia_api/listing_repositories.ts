@@ -1,4 +1,4 @@
-import { type FacetAttribute, LISTING_FACETS, LISTING_INDEX } from '@dorvik/model';
+import { type FacetAttribute, LISTING_CARD_KEYS, LISTING_FACETS, LISTING_INDEX, SUGGESTION_KEY } from '@dorvik/model';
 import type { Observable } from 'rxjs';
 import { map } from 'rxjs';
 import type { Ports } from '../../../../api/ports';
@@ -7,7 +7,7 @@ import { EditableText } from '../../../../helpers/search/editable_text';
 import type { FacetList } from '../../../../helpers/search/facet_list';
 import { PagedSearchRepository } from '../../../../helpers/search/paged_repository';
 import type { HitsSearcher } from '../../../../helpers/search/searcher';
-import type { MdlPropertyAlgolia } from '../../../../models/mdl_algolia_ppt';
+import type { MdlListingCard } from '../../../../models/mdl_algolia_ppt';
 import { QuerySuggestion } from '../../../../models/query_suggestion';
 import type { SearchMetadata } from '../../../../models/search_metadata';
 import { clock } from '../../../../utils/clock';
@@ -25,11 +25,11 @@ export interface ListingQuery {
   readonly facets: readonly FacetAttribute[];
   /** Whether the repository offers `searchMetadata`. */
   readonly count: boolean;
-  /** Whether a screen shows the hits' highlighted texts (the suggestion rows do); no others ask for them. */
+  /** Whether a screen shows the hits' highlighted property numbers (the suggestion rows do); no others ask for any. */
   readonly highlighted?: boolean;
 }
 
-export class ListingRepositoryBase extends PagedSearchRepository<MdlPropertyAlgolia> {
+export class ListingRepositoryBase extends PagedSearchRepository<MdlListingCard> {
   readonly fixedQuery: ListingQuery;
 
   constructor(ports: Ports<'search'>, query: ListingQuery) {
@@ -38,8 +38,9 @@ export class ListingRepositoryBase extends PagedSearchRepository<MdlPropertyAlgo
       facetFilters: query.facetFilters,
       numericFilters: typeof query.numericFilters === 'function' ? query.numericFilters() : query.numericFilters,
       clickAnalytics: true,
-      // Every field of a record is parsed by the cards, so all are fetched.
-      attributesToHighlight: query.highlighted ? undefined : [],
+      attributesToHighlight: query.highlighted ? [SUGGESTION_KEY] : [],
+      // The cards show these alone; the listing page looks up its own whole record.
+      attributesToRetrieve: query.highlighted ? [...LISTING_CARD_KEYS, SUGGESTION_KEY] : LISTING_CARD_KEYS,
       toPage: (r) => LazyLoadProperties.fromResponse(r),
       resetOnFirstPage: true,
     });

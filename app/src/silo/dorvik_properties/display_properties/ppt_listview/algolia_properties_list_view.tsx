@@ -1,12 +1,12 @@
 import { type ReactNode, useCallback } from 'react';
 
 import type { PagingController } from '../../../../helpers/lazy_load';
-import type { MdlPropertyAlgolia } from '../../../../models/mdl_algolia_ppt';
+import type { MdlListingCard } from '../../../../models/mdl_algolia_ppt';
 import { PropertyCardViewAlgolia } from '../../components/property_card_view_algolia';
 import { PagedList } from './paged_list';
 
 export interface AlgoliaPropertiesListViewProps {
-  pagingController: PagingController<MdlPropertyAlgolia>;
+  pagingController: PagingController<MdlListingCard>;
   onTap: (objectID: string) => void;
   noResults: () => ReactNode;
   contentId?: string;
@@ -16,7 +16,7 @@ export interface AlgoliaPropertiesListViewProps {
 const CELL_RATIO = 1.75;
 const cellStyle = { aspectRatio: String(CELL_RATIO), boxSizing: 'border-box', padding: '0 8px' } as const;
 const cellHeight = (width: number) => width / CELL_RATIO;
-const keyOf = (record: MdlPropertyAlgolia) => record.objectID;
+const keyOf = (record: MdlListingCard) => record.objectID;
 
 /** The listing cards of the search results, as a one-column grid without pull-to-refresh. */
 export function AlgoliaPropertiesListView({
@@ -26,7 +26,7 @@ export function AlgoliaPropertiesListView({
   contentId,
 }: AlgoliaPropertiesListViewProps) {
   const renderItem = useCallback(
-    (record: MdlPropertyAlgolia) => <PropertyCardViewAlgolia record={record} onTap={onTap} fill />,
+    (record: MdlListingCard) => <PropertyCardViewAlgolia record={record} onTap={onTap} fill />,
     [onTap],
   );
   return (

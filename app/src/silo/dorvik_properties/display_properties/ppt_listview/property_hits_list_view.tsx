@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 
 import type { PagingController } from '../../../../helpers/lazy_load';
-import type { MdlPropertyAlgolia } from '../../../../models/mdl_algolia_ppt';
+import type { MdlListingCard } from '../../../../models/mdl_algolia_ppt';
 import { listingCardHeight, PropertyCardViewAlgolia } from '../../components/property_card_view_algolia';
 import { CardList } from './card_list';
 
 export { NoResultsView } from './no_results_view';
 
 export interface PropertyHitsListViewProps {
-  pagingController: PagingController<MdlPropertyAlgolia>;
+  pagingController: PagingController<MdlListingCard>;
   onTap: (objectID: string) => void;
   /** What the list shows when its first page comes back empty. */
   noResults: () => ReactNode;
@@ -17,8 +17,8 @@ export interface PropertyHitsListViewProps {
 }
 
 const CARD_GAP = 5;
-const keyOf = (record: MdlPropertyAlgolia) => record.objectID;
-const card = (record: MdlPropertyAlgolia, onTap: (objectID: string) => void) => (
+const keyOf = (record: MdlListingCard) => record.objectID;
+const card = (record: MdlListingCard, onTap: (objectID: string) => void) => (
   <PropertyCardViewAlgolia record={record} onTap={onTap} />
 );
 
