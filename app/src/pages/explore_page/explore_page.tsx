@@ -1,8 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { COUNT_FACE } from '../../silo/dorvik_properties/display_properties/ppt_listview/counted_title';
 import { DorvikColors } from '../../theme/colors';
 import { cssVars } from '../../theme/css_vars';
+import { loadFaceAhead } from '../../theme/fonts';
+import { afterNextPaint } from '../../utils/after_paint';
 import { ExploreCarousel } from './components/explore_carousel';
 import { ExploreCollections } from './components/explore_collections';
 import { ExploreMoreSection } from './components/explore_more';
@@ -25,6 +28,8 @@ export function ExplorePage() {
     const next = event.detail.scrollTop >= el.offsetHeight - statusBar - BAR_HEIGHT - 1;
     setCollapsed((was) => (was === next ? was : next));
   }, []);
+  // Once Explore has painted: the face of the lists' counts, so a list's first cards are laid out once.
+  useEffect(() => afterNextPaint(() => loadFaceAhead(COUNT_FACE)), []);
 
   return (
     <IonPage className="explore-page">
