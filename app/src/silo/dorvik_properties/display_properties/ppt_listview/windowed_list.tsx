@@ -24,7 +24,7 @@ export interface WindowedListProps<T> {
   topInset: number;
   /** In place of the rows while there are none. */
   empty: ReactNode;
-  /** Below the last row. */
+  /** Below the last row; built once the last row is. */
   footer: ReactNode;
   /** The last row built changed; its index. */
   onLastBuilt: (index: number) => void;
@@ -188,7 +188,8 @@ export function WindowedList<T>({
           <div aria-hidden="true" style={{ height: below }} />
         </>
       )}
-      {footer}
+      {/* Until the last row is built the footer is off screen, below the space of the rows not built. */}
+      {range.end >= items.length ? footer : null}
     </div>
   );
 }
