@@ -144,6 +144,13 @@ test.describe('every visible text is in a loaded app face', () => {
     await expectAppFaces(page, 'filter-panel-open');
   });
 
+  test("Explore loads the face of the lists' counts ahead, before any list is opened", async ({ page }) => {
+    await openExplore(page);
+    const face = "500 14px 'Noto Sans Myanmar'";
+    await expect.poll(() => page.evaluate((f) => document.fonts.check(f, 'ခု'), face)).toBe(true);
+    await expect(page.locator('.list-screen')).toHaveCount(0);
+  });
+
   test('a list that fails, and its Try again', async ({ page }) => {
     await openExplore(page);
     await page.route('**/1/indexes/**', (route) => route.abort('connectionrefused'));

@@ -130,6 +130,42 @@ test.describe('the house list', () => {
     await page.screenshot({ path: `${shots}/houses-far.png` });
   });
 
+  test("a list's first frame builds only the cards in view; the cards just below come right after", async ({
+    page,
+  }) => {
+    // The cards of the first change of the DOM that had any, and whether the next page's spinner was built then.
+    await page.addInitScript(() => {
+      const record = window as unknown as { firstCards?: string[]; spinnerWithThem?: boolean };
+      new MutationObserver(() => {
+        if (record.firstCards) return;
+        const ids = [...document.querySelectorAll('.list-screen .property-card')].map(
+          (c) => c.getAttribute('data-object-id') ?? '',
+        );
+        if (ids.length === 0) return;
+        record.firstCards = ids;
+        record.spinnerWithThem = document.querySelector('.list-screen [data-paging="next-page-loading"]') !== null;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await openHouses(page);
+    const { first, spinner } = await page.evaluate(() => {
+      const record = window as unknown as { firstCards?: string[]; spinnerWithThem?: boolean };
+      return { first: record.firstCards ?? [], spinner: record.spinnerWithThem };
+    });
+    // The spinner below the last row comes with the last row, far below the first screen.
+    expect(spinner).toBe(false);
+    const view = await scroller(page).boundingBox();
+    const inView: string[] = [];
+    for (const card of await cards(page).all()) {
+      const box = await card.boundingBox();
+      if (view && box && box.y < view.y + view.height && box.y + box.height > view.y) {
+        inView.push((await card.getAttribute('data-object-id')) ?? '');
+      }
+    }
+    expect(first.length).toBeGreaterThan(0);
+    expect(new Set(inView)).toEqual(new Set(first));
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(first.length);
+  });
+
   test('pulling down from the top restarts the list and keeps the township chosen in the side panel', async ({
     page,
     request,

@@ -156,6 +156,8 @@ export interface SearchPort {
   /** Objects by identifier; null for a missing one. */
   getObjects(indexName: string, objectIDs: string[]): Promise<Array<Record<string, unknown> | null>>;
   sendEvents(events: InsightsEvent[]): Promise<void>;
+  /** Makes ready, ahead of the first search, what every search needs (its clients), so that search does not wait for it. */
+  prepare?(): void;
 }
 
 /** The ports a service class is made with: only those it names. */

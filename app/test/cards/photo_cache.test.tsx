@@ -56,6 +56,8 @@ function fakeNetwork() {
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
+/** Until the frame after the one that drew what was rendered. */
+const painted = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
 
 describe('PhotoCache', () => {
   it.each<{ headers: Record<string, string>; total: number | null }>([
@@ -168,6 +170,10 @@ describe('CoverPhoto', () => {
     expect(state(container)).toBe('loading');
     // No size yet: a spinning indicator without a value.
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBeNull();
+    // The download waits for the card's first frame.
+    expect(net.calls).toHaveLength(0);
+    await painted();
+    expect(net.calls).toHaveLength(1);
     const body = net.calls[0]!.answer({ 'content-length': '10' });
     await act(tick);
     await act(async () => {
@@ -194,6 +200,7 @@ describe('CoverPhoto', () => {
   ])('shows the error icon when %s', async (what, answer) => {
     const net = fakeNetwork();
     const { container } = render(<CoverPhoto url="a.png" cache={net.cache()} />);
+    await painted();
     await act(async () => {
       answer(net.calls[0]!);
       await tick();
@@ -205,10 +212,30 @@ describe('CoverPhoto', () => {
     expect(screen.getByRole('img', { name: 'Photo not available' })).toBeTruthy();
   });
 
-  it('downloads nothing for a listing without a photo address', () => {
+  it('downloads nothing for a listing without a photo address', async () => {
     const net = fakeNetwork();
     const { container } = render(<CoverPhoto url="" cache={net.cache()} />);
+    await painted();
     expect(state(container)).toBe('none');
     expect(net.calls).toHaveLength(0);
+  });
+
+  it('shows a photo on hand at once, and a card gone before its first frame downloads nothing', async () => {
+    const net = fakeNetwork();
+    const cache = net.cache();
+    const first = render(<CoverPhoto url="a.png" cache={cache} />);
+    await painted();
+    await act(async () => {
+      net.calls[0]!.answer({}).end();
+      await tick();
+      await tick();
+    });
+    first.unmount();
+    const again = render(<CoverPhoto url="a.png" cache={cache} />);
+    expect(again.container.querySelector('img')!.getAttribute('src')).toBe('blob:1');
+    again.unmount();
+    render(<CoverPhoto url="b.png" cache={cache} />).unmount();
+    await painted();
+    expect(net.calls.map((c) => c.url)).toEqual(['a.png']);
   });
 });

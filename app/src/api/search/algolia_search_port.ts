@@ -174,6 +174,10 @@ export function createAlgoliaSearchPort(settings: Settings | (() => Settings)): 
       return answer.results;
     },
 
+    prepare(): void {
+      current();
+    },
+
     async sendEvents(events: InsightsEvent[]): Promise<void> {
       if (events.length === 0) return;
       try {

@@ -1,8 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useRegistry } from '../../app/registry_context';
+import { COUNT_FACE } from '../../silo/dorvik_properties/display_properties/ppt_listview/counted_title';
 import { DorvikColors } from '../../theme/colors';
 import { cssVars } from '../../theme/css_vars';
+import { loadFaceAhead } from '../../theme/fonts';
+import { afterNextPaint } from '../../utils/after_paint';
 import { ExploreCarousel } from './components/explore_carousel';
 import { ExploreCollections } from './components/explore_collections';
 import { ExploreMoreSection } from './components/explore_more';
@@ -25,6 +29,17 @@ export function ExplorePage() {
     const next = event.detail.scrollTop >= el.offsetHeight - statusBar - BAR_HEIGHT - 1;
     setCollapsed((was) => (was === next ? was : next));
   }, []);
+  // Once Explore has painted, what a list that it opens would otherwise wait for: the face of the
+  // lists' counts, so that a list's first cards are laid out once, and the search clients.
+  const registry = useRegistry();
+  useEffect(
+    () =>
+      afterNextPaint(() => {
+        loadFaceAhead(COUNT_FACE);
+        registry.ports.search.prepare?.();
+      }),
+    [registry],
+  );
 
   return (
     <IonPage className="explore-page">

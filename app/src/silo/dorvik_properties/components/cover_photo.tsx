@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { Icon } from '../../../components/icons/icon';
 import { StandardIcons } from '../../../components/icons/standard_icons';
 import { DorvikColors } from '../../../theme/colors';
-import { coverPhotoCache, type PhotoCache, type PhotoProgress } from './photo_cache';
+import { afterNextPaint } from '../../../utils/after_paint';
+import { coverPhotoCache, type PhotoCache, type PhotoLease, type PhotoProgress } from './photo_cache';
 
 import './cover_photo.css';
 
@@ -12,6 +13,13 @@ type PhotoState =
   | { phase: 'fetching'; progress: PhotoProgress | null }
   | { phase: 'image'; src: string; loaded: boolean }
   | { phase: 'error' };
+
+/** The same look: a state made anew from the cache where nothing has happened yet. */
+function samePhase(a: PhotoState, b: PhotoState): boolean {
+  if (a.phase === 'fetching' && b.phase === 'fetching') return a.progress === b.progress;
+  if (a.phase === 'image' && b.phase === 'image') return a.src === b.src && a.loaded === b.loaded;
+  return a.phase === b.phase && (a.phase === 'none' || a.phase === 'error');
+}
 
 function initialState(url: string, cache: PhotoCache): PhotoState {
   if (url === '') return { phase: 'none' };
@@ -102,23 +110,34 @@ export function CoverPhoto({ url, alt = '', cache = coverPhotoCache }: CoverPhot
   const [state, setState] = useState<PhotoState>(() => initialState(url, cache));
 
   useEffect(() => {
-    setState(initialState(url, cache));
+    const fresh = initialState(url, cache);
+    // On mount the state is this already; rendering every card once more would hold up their first frame.
+    setState((s) => (samePhase(s, fresh) ? s : fresh));
     if (url === '') return;
     let live = true;
-    const lease = cache.acquire(url, (progress) => {
-      if (live) setState((s) => (s.phase === 'fetching' ? { phase: 'fetching', progress } : s));
-    });
-    lease.result.then(
-      (src) => {
-        if (live) setState((s) => (s.phase === 'image' && s.src === src ? s : { phase: 'image', src, loaded: false }));
-      },
-      () => {
-        if (live) setState({ phase: 'error' });
-      },
-    );
+    let lease: PhotoLease | null = null;
+    const start = () => {
+      lease = cache.acquire(url, (progress) => {
+        if (live) setState((s) => (s.phase === 'fetching' ? { phase: 'fetching', progress } : s));
+      });
+      lease.result.then(
+        (src) => {
+          if (live)
+            setState((s) => (s.phase === 'image' && s.src === src ? s : { phase: 'image', src, loaded: false }));
+        },
+        () => {
+          if (live) setState({ phase: 'error' });
+        },
+      );
+    };
+    // A photo on hand shows at once; a download starts once the card has painted, so that a page of
+    // cards draws its first frame without starting all their downloads first. The box keeps its size.
+    const cancel = fresh.phase === 'image' ? null : afterNextPaint(start);
+    if (cancel === null) start();
     return () => {
       live = false;
-      lease.release();
+      cancel?.();
+      lease?.release();
     };
   }, [url, cache]);
 

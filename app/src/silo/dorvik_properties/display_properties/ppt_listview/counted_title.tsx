@@ -13,6 +13,9 @@ import './counted_title.css';
 /** After the hit count in a counted title. */
 export const COUNT_UNIT = ' ခု';
 
+/** The face of the count's Burmese words, at the badge text's weight; Explore loads it ahead of the lists. */
+export const COUNT_FACE = "500 14px 'Noto Sans Myanmar'";
+
 /** A repository whose rows may offer the hit count. */
 export type CountingRepository = ListingRepositoryBase & { readonly searchMetadata?: Observable<SearchMetadata> };
 

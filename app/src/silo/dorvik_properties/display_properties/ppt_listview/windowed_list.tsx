@@ -1,11 +1,13 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { afterNextPaint } from '../../../../utils/after_paint';
 import { type RowRange, rowOffsets, rowsBetween, unmeasuredHeight } from './window_range';
 
 // A scroll area that builds only the rows near its viewport. Rows stay in the normal flow between
 // two spacers, so a height guessed wrong moves no row over another. The first render reads nothing:
 // the screen's size stands for the viewport and the rows' estimate for their heights; the rows and
 // the viewport are measured by resize observers once laid out, which read no layout of their own.
+// A new list's first frame builds only the rows in view; those beyond it come in the frame after.
 
 /** Built beyond the viewport, above and below, in pixels. */
 const OVERSCAN_ABOVE = 200;
@@ -22,7 +24,7 @@ export interface WindowedListProps<T> {
   topInset: number;
   /** In place of the rows while there are none. */
   empty: ReactNode;
-  /** Below the last row. */
+  /** Below the last row; built once the last row is. */
   footer: ReactNode;
   /** The last row built changed; its index. */
   onLastBuilt: (index: number) => void;
@@ -41,9 +43,11 @@ interface Size {
 
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
 
-function rangeOf(offsets: Float64Array, viewport: Viewport, topInset: number): RowRange {
+function rangeOf(offsets: Float64Array, viewport: Viewport, topInset: number, beyond: boolean): RowRange {
   const top = viewport.top - topInset;
-  return rowsBetween(offsets, top - OVERSCAN_ABOVE, top + viewport.height + OVERSCAN_BELOW);
+  const above = beyond ? OVERSCAN_ABOVE : 0;
+  const below = beyond ? OVERSCAN_BELOW : 0;
+  return rowsBetween(offsets, top - above, top + viewport.height + below);
 }
 
 /** A border-box height from a resize observation; 0 while hidden. */
@@ -73,11 +77,18 @@ export function WindowedList<T>({
     () => rowOffsets(keys, measured, unmeasuredHeight(measured, estimateRowHeight(size.width))),
     [keys, measured, estimateRowHeight, size.width],
   );
-  const range = rangeOf(offsets, { ...size, top: scrollTop.current }, topInset);
+  // The list whose rows beyond the viewport are built: a list is told by its first row.
+  const listKey = keys[0] ?? null;
+  const [beyondFor, setBeyondFor] = useState<string | null>(null);
+  const beyond = listKey !== null && beyondFor === listKey;
+  useEffect(() => {
+    if (listKey !== null && beyondFor !== listKey) return afterNextPaint(() => setBeyondFor(listKey));
+  }, [listKey, beyondFor]);
+  const range = rangeOf(offsets, { ...size, top: scrollTop.current }, topInset, beyond);
 
   // What the scroll handler compares against, without re-subscribing on every render.
-  const latest = useRef({ offsets, size, topInset });
-  latest.current = { offsets, size, topInset };
+  const latest = useRef({ offsets, size, topInset, beyond });
+  latest.current = { offsets, size, topInset, beyond };
 
   // One observer for all rows: heights that changed are stored together.
   const rowObserver = useRef<ResizeObserver | null>(null);
@@ -119,7 +130,7 @@ export function WindowedList<T>({
       keptTop = scroller.scrollTop;
       scrollTop.current = keptTop;
       const now = latest.current;
-      const next = rangeOf(now.offsets, { ...now.size, top: keptTop }, now.topInset);
+      const next = rangeOf(now.offsets, { ...now.size, top: keptTop }, now.topInset, now.beyond);
       setBuilt((built) => (sameRange(built, next) ? built : next));
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
@@ -177,7 +188,8 @@ export function WindowedList<T>({
           <div aria-hidden="true" style={{ height: below }} />
         </>
       )}
-      {footer}
+      {/* Until the last row is built the footer is off screen, below the space of the rows not built. */}
+      {range.end >= items.length ? footer : null}
     </div>
   );
 }
