@@ -71,6 +71,28 @@ describe('search requests of the official client', () => {
     expect(res.body).toEqual({ message, status: 400 });
   });
 
+  it.each([
+    ['a list', [], 400],
+    ['a number', 3, 400],
+    ['an object', { hitsPerPage: 1 }, 200],
+  ])('answers one query whose body is %s with %i', async (_name, body, status) => {
+    const res = await inject(svc.app).post('/1/indexes/drvk_ppt_index/query', body, keys);
+    expect(res.status).toBe(status);
+    if (status === 400)
+      expect(res.body).toEqual({ message: 'Invalid search parameters, expected a JSON object', status });
+    else expect(res.body.nbPages).toBe(45);
+  });
+
+  it('answers several queries whose type is the default one, said or not', async () => {
+    const one = { indexName: 'drvk_ppt_index', hitsPerPage: 1 };
+    const res = await inject(svc.app).post(
+      '/1/indexes/*/queries',
+      { requests: [one, { ...one, type: 'default' }] },
+      keys,
+    );
+    expect(res.body.results.map((r: { nbPages: number }) => r.nbPages)).toEqual([45, 45]);
+  });
+
   it('answers several queries on a named index as an unknown route, whatever the body', async () => {
     const res = await inject(svc.app).post('/1/indexes/drvk_ppt_index/queries', { requests: 3 }, keys);
     expect(res.body).toEqual({ message: 'Not Found', status: 404 });
