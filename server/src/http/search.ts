@@ -98,7 +98,8 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
       indexName,
       params,
     }));
-    const answers = await s.indices.search(queries, s.config.searchMaxAnswerBytes, '{"results":[', ']}');
+    const asked = req.bodyText ?? undefined;
+    const answers = await s.indices.search(queries, s.config.searchMaxAnswerBytes, '{"results":[', ']}', asked);
     return sendJson(reply, answers);
   });
 
@@ -106,7 +107,9 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
     const body = req.body ?? {};
     if (!isObject(body)) throw new SearchError(400, 'Invalid search parameters, expected a JSON object');
     const queries = [{ indexName: req.params.indexName, params: body }];
-    return sendJson(reply, await s.indices.search(queries, s.config.searchMaxAnswerBytes));
+    // The index is named in the path: it is part of what was asked.
+    const asked = req.bodyText === null ? undefined : `${req.params.indexName}\u0000${req.bodyText}`;
+    return sendJson(reply, await s.indices.search(queries, s.config.searchMaxAnswerBytes, '', '', asked));
   });
 
   app.post(

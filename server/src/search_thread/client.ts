@@ -90,9 +90,17 @@ export class SearchThread {
     this.post({ kind: 'apply', index, objectID, record });
   }
 
-  /** The answers to the queries as one JSON text in UTF-8 between `open` and `close`, refused past `maxBytes`. */
-  async search(queries: QueryRequest[], maxBytes: number, open = '', close = ''): Promise<Buffer> {
-    const key = JSON.stringify([queries, maxBytes, open, close]);
+  /**
+   * The answers to the queries as one JSON text in UTF-8 between `open` and `close`, refused past `maxBytes`.
+   * `asked`: the text that the queries were read from, where they came as one; the same text asks the same
+   * searches, so it names a kept answer without the queries being written out again.
+   */
+  async search(queries: QueryRequest[], maxBytes: number, open = '', close = '', asked?: string): Promise<Buffer> {
+    // A written-out key starts with "[", an asked one with a digit: the two never meet.
+    const key =
+      asked === undefined
+        ? JSON.stringify([queries, maxBytes, open, close])
+        : `${maxBytes}\u0000${open}\u0000${close}\u0000${asked}`;
     const kept = this.kept.get(key);
     if (kept) {
       this.kept.delete(key);
