@@ -95,10 +95,10 @@ export class Indices {
   }
 
   /**
-   * The answers to the queries as one JSON text in UTF-8 between `open` and `close`, refused past `maxBytes`;
-   * `asked`: the text the queries were read from, if they came as one.
+   * The answers to the queries as one JSON text in UTF-8 between `open` and `close`, refused past `maxBytes`,
+   * in pieces to be sent in order; `asked`: the text the queries were read from, if they came as one.
    */
-  search(queries: QueryRequest[], maxBytes: number, open = '', close = '', asked?: string): Promise<Buffer> {
+  search(queries: QueryRequest[], maxBytes: number, open = '', close = '', asked?: string): Promise<Buffer[]> {
     return this.thread.search(queries, maxBytes, open, close, asked);
   }
 

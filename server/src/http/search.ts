@@ -70,11 +70,27 @@ function recordOf(s: Services, indexName: string, objectID: string) {
   return s.indices.record(indexName, objectID);
 }
 
-function sendJson(reply: FastifyReply, bytes: Buffer) {
-  // Fastify takes bytes for bytes only if their ArrayBuffer is this realm's; where a test DOM has put
-  // another realm's ArrayBuffer in the global scope, it would serialise them as an object instead.
-  const body = bytes.buffer instanceof ArrayBuffer ? bytes : bytes.toString('utf8');
-  return reply.type('application/json; charset=utf-8').send(body);
+/**
+ * Writes an answer's pieces as they are, with their length: a kept answer is sent without being copied
+ * into one buffer first. The headers set for the request so far (security, CORS) go with it.
+ */
+function sendJson(reply: FastifyReply, pieces: readonly Buffer[]) {
+  let length = 0;
+  for (const p of pieces) length += p.length;
+  reply.hijack();
+  const res = reply.raw;
+  try {
+    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) res.setHeader(name, value);
+    res.setHeader('content-type', 'application/json; charset=utf-8');
+    res.setHeader('content-length', length);
+    res.writeHead(200);
+    res.cork();
+    for (const p of pieces) res.write(p);
+    res.end();
+  } catch (e) {
+    // Past the hijack no error answer can be sent: the client is told by the connection's end, not left waiting.
+    res.destroy(e instanceof Error ? e : new Error(String(e)));
+  }
 }
 
 function pick(record: IndexRecord, attributes?: string[]) {

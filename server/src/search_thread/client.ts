@@ -91,11 +91,11 @@ export class SearchThread {
   }
 
   /**
-   * The answers to the queries as one JSON text in UTF-8 between `open` and `close`, refused past `maxBytes`.
-   * `asked`: the text that the queries were read from, where they came as one; the same text asks the same
+   * The answers to the queries as one JSON text in UTF-8 between `open` and `close`, refused past `maxBytes`,
+   * in pieces to be sent one after the other. `asked`: the text that the queries were read from, where they came as one; the same text asks the same
    * searches, so it names a kept answer without the queries being written out again.
    */
-  async search(queries: QueryRequest[], maxBytes: number, open = '', close = '', asked?: string): Promise<Buffer> {
+  async search(queries: QueryRequest[], maxBytes: number, open = '', close = '', asked?: string): Promise<Buffer[]> {
     // A written-out key starts with "[", an asked one with a digit: the two never meet.
     const key =
       asked === undefined
@@ -121,7 +121,7 @@ export class SearchThread {
         this.forget(oldest, old);
       }
     }
-    return answer;
+    return [answer];
   }
 
   private forget(key: string, answer: KeptAnswer): void {
@@ -168,9 +168,12 @@ export class SearchThread {
   }
 }
 
-/** A kept answer with a new click id and the time this asking took (none: it was kept). */
-function refreshed(kept: KeptAnswer): Buffer {
-  if (kept.fresh.length === 0) return kept.bytes;
+/**
+ * A kept answer with a new click id and the time this asking took (none: it was kept), as pieces of the
+ * kept bytes around the new fields, so that the answer is not copied to be sent.
+ */
+function refreshed(kept: KeptAnswer): Buffer[] {
+  if (kept.fresh.length === 0) return [kept.bytes];
   const parts: Buffer[] = [];
   let from = 0;
   for (const f of kept.fresh) {
@@ -178,5 +181,5 @@ function refreshed(kept: KeptAnswer): Buffer {
     from = f.at + f.length;
   }
   parts.push(kept.bytes.subarray(from));
-  return Buffer.concat(parts);
+  return parts;
 }

@@ -182,6 +182,20 @@ describe('search requests of the official client', () => {
     expect(stored).toEqual([{ name: 'Hits Viewed' }, { name: 'Filter Applied' }]);
   });
 
+  it('sends a search answer, worked out or kept, with its length and the headers of every answer', async () => {
+    const headers = { ...keys, origin: 'http://localhost:5173', 'content-type': 'application/json' };
+    const payload = JSON.stringify({ hitsPerPage: 3, clickAnalytics: true });
+    for (const _asking of ['worked out', 'kept']) {
+      const res = await svc.app.inject({ method: 'POST', url: '/1/indexes/drvk_ppt_index/query', headers, payload });
+      expect(res.statusCode).toBe(200);
+      expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.json().hits).toHaveLength(3);
+    }
+  });
+
   it("allows the app's dev origin and no other", async () => {
     const pre = await svc.app.inject({
       method: 'OPTIONS',

@@ -85,7 +85,7 @@ describe('the search thread', () => {
     );
     svc.services.docs.set('DorvikProperties', 'w1', { propertyType: 'House' });
     release();
-    expect(ids(JSON.parse((await held).toString('utf8')))).toEqual([...before].sort());
+    expect(ids(JSON.parse(Buffer.concat(await held).toString('utf8')))).toEqual([...before].sort());
     expect(ids((await search(asked)).body)).toEqual([...before, 'w1'].sort());
   });
 
