@@ -192,7 +192,11 @@ async function main(): Promise<void> {
     const pid = s.child.pid ?? 0;
 
     // Document figures: the first read and the first edit after the start.
-    const ids = (await search(s.base, { query: '', hitsPerPage: 2, page: 7 })).hits.map((h) => h.objectID);
+    // Asked on the plain client, so that the read after it goes out on a connection already open, as fetch's did.
+    const page = JSON.parse(await postText(s.base, { query: '', hitsPerPage: 2, page: 7 })) as {
+      hits: Array<{ objectID: string }>;
+    };
+    const ids = page.hits.map((h) => h.objectID);
     const [readMs] = await timed(() => send(s.base, 'GET', `/v1/docs/DorvikProperties/${ids[0]}`, {}, ''));
     const signIn = await fetch(`${s.base}/v1/auth/signin`, {
       method: 'POST',
