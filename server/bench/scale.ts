@@ -76,8 +76,8 @@ function stop(s: Service): Promise<void> {
   });
 }
 
-// Plain keep-alive requests for every timed request, so the client's own overhead stays small: fetch's own
-// work took 8-17 ms per request against a bare Node server on this machine, as much as the read it would time.
+// Plain keep-alive requests for every timed request, so that the client's own overhead stays small: fetch
+// took 8-23 ms a request against a bare Node server on a loaded machine, about as much as the read it times.
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENT });
 
 /** The body of a request's answer; anything but a 200 is an error. */
