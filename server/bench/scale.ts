@@ -81,36 +81,40 @@ function stop(s: Service): Promise<void> {
   });
 }
 
-// Plain keep-alive requests for the timed queries, so the client's own overhead stays small.
+// Plain keep-alive requests for every timed request, so that the client's own overhead stays small: fetch
+// took 8-23 ms a request against a bare Node server on a loaded machine, about as much as the read it times.
 const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENT });
 
-function postText(base: string, body: object): Promise<string> {
+/** The body of a request's answer; anything but a 200 is an error. */
+function send(
+  base: string,
+  method: string,
+  at: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<string> {
   return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${base}/1/indexes/drvk_ppt_index/query`,
-      {
-        method: 'POST',
-        agent,
-        headers: {
-          'x-algolia-application-id': APP_ID,
-          'x-algolia-api-key': SEARCH_KEY,
-          'content-type': 'application/json',
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          res.statusCode === 200
-            ? resolve(Buffer.concat(chunks).toString('utf8'))
-            : reject(new Error(`${res.statusCode}`)),
-        );
-      },
-    );
+    const req = http.request(`${base}${at}`, { method, agent, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        res.statusCode === 200
+          ? resolve(Buffer.concat(chunks).toString('utf8'))
+          : reject(new Error(`${method} ${at} answered ${res.statusCode}`)),
+      );
+    });
     req.on('error', reject);
-    req.end(JSON.stringify(body));
+    req.end(body);
   });
 }
+
+const SEARCH_HEADERS = {
+  'x-algolia-application-id': APP_ID,
+  'x-algolia-api-key': SEARCH_KEY,
+  'content-type': 'application/json',
+};
+const postText = (base: string, body: object) =>
+  send(base, 'POST', '/1/indexes/drvk_ppt_index/query', SEARCH_HEADERS, JSON.stringify(body));
 
 function query(base: string, body: object): Promise<Response> {
   return fetch(`${base}/1/indexes/drvk_ppt_index/query`, {
@@ -193,25 +197,27 @@ async function main(): Promise<void> {
     const pid = s.child.pid ?? 0;
 
     // Document figures: the first read and the first edit after the start.
-    const ids = (await search(s.base, { query: '', hitsPerPage: 2, page: 7 })).hits.map((h) => h.objectID);
-    const [readMs, readRes] = await timed(() => fetch(`${s.base}/v1/docs/DorvikProperties/${ids[0]}`));
-    if (!readRes.ok) throw new Error(`document read answered ${readRes.status}`);
-    await readRes.arrayBuffer();
+    // Asked on the plain client, so that the read after it goes out on a connection already open, as fetch's did.
+    const page = JSON.parse(await postText(s.base, { query: '', hitsPerPage: 2, page: 7 })) as {
+      hits: Array<{ objectID: string }>;
+    };
+    const ids = page.hits.map((h) => h.objectID);
+    const [readMs] = await timed(() => send(s.base, 'GET', `/v1/docs/DorvikProperties/${ids[0]}`, {}, ''));
     const signIn = await fetch(`${s.base}/v1/auth/signin`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: EMAIL, password: PASSWORD }),
     });
     const { token } = (await signIn.json()) as { token: string };
-    const [editMs, editRes] = await timed(() =>
-      fetch(`${s.base}/v1/docs/DorvikProperties/${ids[1]}`, {
-        method: 'PATCH',
-        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-        body: JSON.stringify({ data: { askingPrice: 1234 } }),
-      }),
+    const [editMs] = await timed(() =>
+      send(
+        s.base,
+        'PATCH',
+        `/v1/docs/DorvikProperties/${ids[1]}`,
+        { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        JSON.stringify({ data: { askingPrice: 1234 } }),
+      ),
     );
-    if (!editRes.ok) throw new Error(`document edit answered ${editRes.status}`);
-    await editRes.arrayBuffer();
 
     // Concurrent Houses queries: each round sends them all at once.
     const waits: number[] = [];

@@ -94,9 +94,12 @@ export class Indices {
     return text === undefined ? undefined : (JSON.parse(text) as IndexRecord);
   }
 
-  /** The answers to the queries as one JSON text in UTF-8 between `open` and `close`, refused past `maxBytes`. */
-  search(queries: QueryRequest[], maxBytes: number, open = '', close = ''): Promise<Buffer> {
-    return this.thread.search(queries, maxBytes, open, close);
+  /**
+   * The answers to the queries as one JSON text in UTF-8 between `open` and `close`, refused past `maxBytes`,
+   * in pieces to be sent in order; `asked`: the text the queries were read from, if they came as one.
+   */
+  search(queries: QueryRequest[], maxBytes: number, open = '', close = '', asked?: string): Promise<Buffer[]> {
+    return this.thread.search(queries, maxBytes, open, close, asked);
   }
 
   /** Keeps the search thread busy until released, as a long search would (for tests). */

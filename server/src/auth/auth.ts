@@ -53,6 +53,9 @@ export function normaliseEmail(email: string): string {
 
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
 
+/** Tokens whose sessions are kept after a check, so that the next requests with them need no signature or row. */
+const VERIFIED_TOKENS = 10_000;
+
 export class AuthService {
   // Hashed once so that an unknown e-mail costs as much as a wrong password.
   private dummy: Promise<Buffer>;
@@ -60,6 +63,8 @@ export class AuthService {
 
   // Asked on every request and before every live delivery: prepared once.
   private readonly sessionRow;
+  /** The sessions of tokens checked lately, oldest first; a session's tokens leave it the moment it ends. */
+  private readonly verified = new Map<string, Session>();
 
   constructor(
     private readonly db: DB,
@@ -119,10 +124,30 @@ export class AuthService {
 
   /** The session a token names, or null when it is malformed, forged, expired or signed out. */
   verify(token: string): Session | null {
+    const kept = this.verified.get(token);
+    if (kept) {
+      if (kept.expiresAt > this.now()) return kept;
+      this.verified.delete(token);
+      return null;
+    }
     const claims = this.readSigned(token, 'session');
     if (!claims || typeof claims.exp !== 'number' || claims.exp <= this.now()) return null;
-    const session = this.liveSession(claims.sid);
-    return session && { ...session, expiresAt: claims.exp };
+    const live = this.liveSession(claims.sid);
+    if (!live) return null;
+    const session = { ...live, expiresAt: claims.exp };
+    this.verified.set(token, session);
+    if (this.verified.size > VERIFIED_TOKENS) {
+      for (const oldest of this.verified.keys()) {
+        this.verified.delete(oldest);
+        break;
+      }
+    }
+    return session;
+  }
+
+  /** Forgets the checked tokens of sessions that have ended. */
+  private forgetTokens(ended: (s: Session) => boolean): void {
+    for (const [token, session] of this.verified) if (ended(session)) this.verified.delete(token);
   }
 
   /** A new token for the session the refresh credential belongs to, while that session lasts. */
@@ -137,6 +162,7 @@ export class AuthService {
     const session = this.verify(token);
     if (!session) return;
     this.db.prepare('UPDATE sessions SET revoked = 1 WHERE id = ?').run(session.sessionId);
+    this.forgetTokens((s) => s.sessionId === session.sessionId);
     this.ended.emit('end', { uid: session.uid, sessionId: session.sessionId } satisfies SessionEnd);
   }
 
@@ -156,6 +182,7 @@ export class AuthService {
       this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(session.uid);
       this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(session.uid);
     })();
+    this.forgetTokens((s) => s.uid === session.uid);
     this.ended.emit('end', { uid: session.uid, sessionId: null } satisfies SessionEnd);
   }
 

@@ -206,31 +206,50 @@ export class DocStore {
 
   /** Applies every write in one transaction: all of them or none. */
   commit(writes: readonly Write[]): void {
-    const changes: Change[] = [];
-    const staged = new Map<string, DocData | undefined>();
-    const now = Date.now();
-    const run = this.db.transaction(() => {
-      for (const w of writes) {
-        checkCollectionName(w.collection);
-        checkDocId(w.id);
-        const k = cacheKey(w.collection, w.id);
-        const before = staged.has(k) ? staged.get(k) : this.get(w.collection, w.id);
-        if (w.kind === 'update' && !before) throw notFound(`no document ${w.collection}/${w.id}`);
-        const after = w.kind === 'set' ? { ...w.data } : { ...before, ...w.data };
-        const json = JSON.stringify(encodeDoc(after));
-        if (Buffer.byteLength(json) > MAX_DOC_BYTES) throw invalid('a document may hold at most 1 MiB');
-        this.upsert.run(w.collection, w.id, json, now);
-        const change = { collection: w.collection, id: w.id, before, after };
-        for (const f of this.followers.get(w.collection) ?? []) f.inTransaction(change);
-        staged.set(k, after);
-        changes.push(change);
-      }
-    });
-    run();
+    const changes = this.db.transaction(() => this.stage(writes))();
     for (const c of changes) {
       if (c.after) this.remember(cacheKey(c.collection, c.id), c.after);
       for (const f of this.followers.get(c.collection) ?? []) f.afterCommit(c);
     }
     for (const l of this.listeners) l(changes);
+  }
+
+  /**
+   * Does the writes' work in a transaction that is then rolled back, so nothing changes: the first real
+   * write after a start then finds its code compiled and the database pages it touches read.
+   */
+  rehearse(writes: readonly Write[]): void {
+    const rolledBack = new Error('rehearsal');
+    try {
+      this.db.transaction(() => {
+        this.stage(writes);
+        throw rolledBack;
+      })();
+    } catch (e) {
+      if (e !== rolledBack) throw e;
+    }
+  }
+
+  /** The writes' rows and their followers' work, inside the caller's transaction. */
+  private stage(writes: readonly Write[]): Change[] {
+    const changes: Change[] = [];
+    const staged = new Map<string, DocData | undefined>();
+    const now = Date.now();
+    for (const w of writes) {
+      checkCollectionName(w.collection);
+      checkDocId(w.id);
+      const k = cacheKey(w.collection, w.id);
+      const before = staged.has(k) ? staged.get(k) : this.get(w.collection, w.id);
+      if (w.kind === 'update' && !before) throw notFound(`no document ${w.collection}/${w.id}`);
+      const after = w.kind === 'set' ? { ...w.data } : { ...before, ...w.data };
+      const json = JSON.stringify(encodeDoc(after));
+      if (Buffer.byteLength(json) > MAX_DOC_BYTES) throw invalid('a document may hold at most 1 MiB');
+      this.upsert.run(w.collection, w.id, json, now);
+      const change = { collection: w.collection, id: w.id, before, after };
+      for (const f of this.followers.get(w.collection) ?? []) f.inTransaction(change);
+      staged.set(k, after);
+      changes.push(change);
+    }
+    return changes;
   }
 }

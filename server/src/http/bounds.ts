@@ -2,6 +2,13 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 type Done = (err: Error | null, body?: unknown) => void;
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The JSON text the body was read from; null for a request without one. */
+    bodyText: string | null;
+  }
+}
+
 import { SearchError } from '../search/errors.js';
 
 // Limits on how deep a request may nest, checked on the raw text before any recursive parser
@@ -38,8 +45,10 @@ export function jsonDepth(text: string): number {
 export function registerJsonParsers(app: FastifyInstance, bodyLimit: number): void {
   // Fastify's parser, which also refuses "__proto__" and "constructor" keys; its callback form.
   const parse = app.getDefaultJsonParser('error', 'error') as (req: FastifyRequest, body: string, done: Done) => void;
+  app.decorateRequest('bodyText', null);
   const bounded = (req: FastifyRequest, body: string, done: Done) => {
     if (jsonDepth(body) > MAX_JSON_DEPTH) return done(badBody(`the body nests deeper than ${MAX_JSON_DEPTH} levels`));
+    req.bodyText = body;
     return parse(req, body, done);
   };
   app.removeContentTypeParser('application/json');

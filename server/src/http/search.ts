@@ -36,8 +36,30 @@ const objectsBody = z.object({
     .max(1000),
 });
 
-// The parameters inside are read by the search parameter parser, with the hosted service's messages.
-const searchBody = z.record(z.string(), z.unknown()).nullish();
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The body as the schema reads it. The searches are the service's busiest routes, and a schema's check
+ * costs far more than this one in the first hundreds of requests after a start, while its code is still
+ * cold; so the schema is asked only for a body this check refuses, for its message.
+ */
+function queriesOf(body: unknown, maxQueries: number): Array<{ indexName: string; type?: 'default' }> {
+  if (
+    isObject(body) &&
+    Array.isArray(body.requests) &&
+    body.requests.length <= maxQueries &&
+    body.requests.every((r) => isObject(r) && typeof r.indexName === 'string' && (r.type ?? 'default') === 'default')
+  ) {
+    return body.requests as Array<{ indexName: string; type?: 'default' }>;
+  }
+  const parsed = queriesBody(maxQueries).safeParse(body);
+  if (parsed.success) return parsed.data.requests;
+  const issue = parsed.error.issues[0];
+  throw new SearchError(400, issue ? issueText(issue) : parsed.error.message);
+}
+
+// Router parameters are texts: these routes' parameters need no schema.
+type IndexRoute = { Params: { indexName: string }; Body: unknown };
 const indexParams = z.object({ indexName: z.string() });
 const objectParams = z.object({ indexName: z.string(), objectID: z.string() });
 // A list that is not one text is ignored, as the hosted service does.
@@ -48,11 +70,27 @@ function recordOf(s: Services, indexName: string, objectID: string) {
   return s.indices.record(indexName, objectID);
 }
 
-function sendJson(reply: FastifyReply, bytes: Buffer) {
-  // Fastify takes bytes for bytes only if their ArrayBuffer is this realm's; where a test DOM has put
-  // another realm's ArrayBuffer in the global scope, it would serialise them as an object instead.
-  const body = bytes.buffer instanceof ArrayBuffer ? bytes : bytes.toString('utf8');
-  return reply.type('application/json; charset=utf-8').send(body);
+/**
+ * Writes an answer's pieces as they are, with their length: a kept answer is sent without being copied
+ * into one buffer first. The headers set for the request so far (security, CORS) go with it.
+ */
+function sendJson(reply: FastifyReply, pieces: readonly Buffer[]) {
+  let length = 0;
+  for (const p of pieces) length += p.length;
+  reply.hijack();
+  const res = reply.raw;
+  try {
+    for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) res.setHeader(name, value);
+    res.setHeader('content-type', 'application/json; charset=utf-8');
+    res.setHeader('content-length', length);
+    res.writeHead(200);
+    res.cork();
+    for (const p of pieces) res.write(p);
+    res.end();
+  } catch (e) {
+    // Past the hijack no error answer can be sent: the client is told by the connection's end, not left waiting.
+    res.destroy(e instanceof Error ? e : new Error(String(e)));
+  }
 }
 
 /** Search: several queries at once, one query, and records by id. */
@@ -64,36 +102,24 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
     if ((req.params as { indexName: string }).indexName !== '*') throw new SearchError(404, 'Not Found');
   };
 
-  app.post(
-    '/1/indexes/:indexName/queries',
-    {
-      schema: { params: indexParams, body: queriesBody(s.config.searchMaxQueries) },
-      preValidation: everyIndex,
-      config: {
-        badInput: (e) => {
-          const issue = e.issues[0];
-          return new SearchError(400, issue ? issueText(issue) : e.message);
-        },
-      },
-    },
-    async (req, reply) => {
-      const queries = req.body.requests.map(({ indexName, type: _type, ...params }) => ({ indexName, params }));
-      const answers = await s.indices.search(queries, s.config.searchMaxAnswerBytes, '{"results":[', ']}');
-      return sendJson(reply, answers);
-    },
-  );
+  app.post<IndexRoute>('/1/indexes/:indexName/queries', { preValidation: everyIndex }, async (req, reply) => {
+    const queries = queriesOf(req.body, s.config.searchMaxQueries).map(({ indexName, type: _type, ...params }) => ({
+      indexName,
+      params,
+    }));
+    const asked = req.bodyText ?? undefined;
+    const answers = await s.indices.search(queries, s.config.searchMaxAnswerBytes, '{"results":[', ']}', asked);
+    return sendJson(reply, answers);
+  });
 
-  app.post(
-    '/1/indexes/:indexName/query',
-    {
-      schema: { params: indexParams, body: searchBody },
-      config: { badInput: () => new SearchError(400, 'Invalid search parameters, expected a JSON object') },
-    },
-    async (req, reply) => {
-      const queries = [{ indexName: req.params.indexName, params: req.body ?? {} }];
-      return sendJson(reply, await s.indices.search(queries, s.config.searchMaxAnswerBytes));
-    },
-  );
+  app.post<IndexRoute>('/1/indexes/:indexName/query', async (req, reply) => {
+    const body = req.body ?? {};
+    if (!isObject(body)) throw new SearchError(400, 'Invalid search parameters, expected a JSON object');
+    const queries = [{ indexName: req.params.indexName, params: body }];
+    // The index is named in the path: it is part of what was asked.
+    const asked = req.bodyText === null ? undefined : `${req.params.indexName}\u0000${req.bodyText}`;
+    return sendJson(reply, await s.indices.search(queries, s.config.searchMaxAnswerBytes, '', '', asked));
+  });
 
   app.post(
     '/1/indexes/:indexName/objects',

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomFillSync } from 'node:crypto';
 import type { SearchResponse } from '../search/engine.js';
 import type { Fresh } from './protocol.js';
 
@@ -73,5 +73,17 @@ export class AnswerTexts {
   }
 }
 
+// Random bytes are drawn a few kilobytes at a time: one draw per click id cost more than the rest of
+// answering a kept search.
+const pool = Buffer.alloc(4096);
+let drawn = pool.length;
+
 /** A click id: 32 hexadecimal digits, new for every asking. */
-export const queryID = () => randomBytes(16).toString('hex');
+export function queryID(): string {
+  if (drawn + 16 > pool.length) {
+    randomFillSync(pool);
+    drawn = 0;
+  }
+  drawn += 16;
+  return pool.toString('hex', drawn - 16, drawn);
+}

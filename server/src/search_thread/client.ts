@@ -90,9 +90,17 @@ export class SearchThread {
     this.post({ kind: 'apply', index, objectID, record });
   }
 
-  /** The answers to the queries as one JSON text in UTF-8 between `open` and `close`, refused past `maxBytes`. */
-  async search(queries: QueryRequest[], maxBytes: number, open = '', close = ''): Promise<Buffer> {
-    const key = JSON.stringify([queries, maxBytes, open, close]);
+  /**
+   * The answers to the queries as one JSON text in UTF-8 between `open` and `close`, refused past `maxBytes`,
+   * in pieces to be sent one after the other. `asked`: the text that the queries were read from, where they came as one; the same text asks the same
+   * searches, so it names a kept answer without the queries being written out again.
+   */
+  async search(queries: QueryRequest[], maxBytes: number, open = '', close = '', asked?: string): Promise<Buffer[]> {
+    // A written-out key starts with "[", an asked one with a digit: the two never meet.
+    const key =
+      asked === undefined
+        ? JSON.stringify([queries, maxBytes, open, close])
+        : `${maxBytes}\u0000${open}\u0000${close}\u0000${asked}`;
     const kept = this.kept.get(key);
     if (kept) {
       this.kept.delete(key);
@@ -113,7 +121,7 @@ export class SearchThread {
         this.forget(oldest, old);
       }
     }
-    return answer;
+    return [answer];
   }
 
   private forget(key: string, answer: KeptAnswer): void {
@@ -160,9 +168,12 @@ export class SearchThread {
   }
 }
 
-/** A kept answer with a new click id and the time this asking took (none: it was kept). */
-function refreshed(kept: KeptAnswer): Buffer {
-  if (kept.fresh.length === 0) return kept.bytes;
+/**
+ * A kept answer with a new click id and the time this asking took (none: it was kept), as pieces of the
+ * kept bytes around the new fields, so that the answer is not copied to be sent.
+ */
+function refreshed(kept: KeptAnswer): Buffer[] {
+  if (kept.fresh.length === 0) return [kept.bytes];
   const parts: Buffer[] = [];
   let from = 0;
   for (const f of kept.fresh) {
@@ -170,5 +181,5 @@ function refreshed(kept: KeptAnswer): Buffer {
     from = f.at + f.length;
   }
   parts.push(kept.bytes.subarray(from));
-  return Buffer.concat(parts);
+  return parts;
 }

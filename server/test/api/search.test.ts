@@ -71,6 +71,28 @@ describe('search requests of the official client', () => {
     expect(res.body).toEqual({ message, status: 400 });
   });
 
+  it.each([
+    ['a list', [], 400],
+    ['a number', 3, 400],
+    ['an object', { hitsPerPage: 1 }, 200],
+  ])('answers one query whose body is %s with %i', async (_name, body, status) => {
+    const res = await inject(svc.app).post('/1/indexes/drvk_ppt_index/query', body, keys);
+    expect(res.status).toBe(status);
+    if (status === 400)
+      expect(res.body).toEqual({ message: 'Invalid search parameters, expected a JSON object', status });
+    else expect(res.body.nbPages).toBe(45);
+  });
+
+  it('answers several queries whose type is the default one, said or not', async () => {
+    const one = { indexName: 'drvk_ppt_index', hitsPerPage: 1 };
+    const res = await inject(svc.app).post(
+      '/1/indexes/*/queries',
+      { requests: [one, { ...one, type: 'default' }] },
+      keys,
+    );
+    expect(res.body.results.map((r: { nbPages: number }) => r.nbPages)).toEqual([45, 45]);
+  });
+
   it('answers several queries on a named index as an unknown route, whatever the body', async () => {
     const res = await inject(svc.app).post('/1/indexes/drvk_ppt_index/queries', { requests: 3 }, keys);
     expect(res.body).toEqual({ message: 'Not Found', status: 404 });
@@ -172,6 +194,20 @@ describe('search requests of the official client', () => {
     }
     const stored = svc.services.db.prepare("SELECT name FROM events WHERE kind = 'insights'").all();
     expect(stored).toEqual([{ name: 'Hits Viewed' }, { name: 'Filter Applied' }]);
+  });
+
+  it('sends a search answer, worked out or kept, with its length and the headers of every answer', async () => {
+    const headers = { ...keys, origin: 'http://localhost:5173', 'content-type': 'application/json' };
+    const payload = JSON.stringify({ hitsPerPage: 3, clickAnalytics: true });
+    for (const _asking of ['worked out', 'kept']) {
+      const res = await svc.app.inject({ method: 'POST', url: '/1/indexes/drvk_ppt_index/query', headers, payload });
+      expect(res.statusCode).toBe(200);
+      expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+      expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.json().hits).toHaveLength(3);
+    }
   });
 
   it("allows the app's dev origin and no other", async () => {

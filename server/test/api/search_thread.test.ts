@@ -85,8 +85,24 @@ describe('the search thread', () => {
     );
     svc.services.docs.set('DorvikProperties', 'w1', { propertyType: 'House' });
     release();
-    expect(ids(JSON.parse((await held).toString('utf8')))).toEqual([...before].sort());
+    expect(ids(JSON.parse(Buffer.concat(await held).toString('utf8')))).toEqual([...before].sort());
     expect(ids((await search(asked)).body)).toEqual([...before, 'w1'].sort());
+  });
+
+  it('answers a text asked again for its own index only, and with every write since', async () => {
+    const ask = async (index: string, text: string) => {
+      const headers = { ...keys, 'content-type': 'application/json' };
+      const res = await svc.app.inject({ method: 'POST', url: `/1/indexes/${index}/query`, headers, payload: text });
+      return (res.json().hits as Array<{ objectID: string }>).map((h) => h.objectID).sort();
+    };
+    const [text, spaced] = [JSON.stringify(houses), JSON.stringify(houses, null, 2)];
+    const first = await ask('drvk_ppt_index', text);
+    expect(first.length).toBeGreaterThan(0);
+    expect([await ask('drvk_ppt_index', text), await ask('drvk_ppt_index', spaced)]).toEqual([first, first]);
+    // The same text on another index asks another search.
+    expect(await ask('shortlist_index', text)).toEqual([]);
+    svc.services.docs.set('DorvikProperties', 'k1', { propertyType: 'House' });
+    for (const t of [text, spaced]) expect(await ask('drvk_ppt_index', t)).toEqual([...first, 'k1'].sort());
   });
 
   it('gives every answer of a search of several queries asked again a fresh click id', async () => {

@@ -73,4 +73,17 @@ describe('session tokens', () => {
       { uid: doomed.uid, sessionId: null },
     ]);
   });
+
+  it('are refused the moment their session ends, though they were accepted just before', async () => {
+    const email = 'twice@example.test';
+    const { api: first } = await injectSignUp(svc.app, email);
+    const second = (await inject(svc.app).post('/v1/auth/signin', { email, password: 'secret123' })).body;
+    const other = inject(svc.app, second.token);
+    const status = async () => [(await first.get('/v1/auth/user')).status, (await other.get('/v1/auth/user')).status];
+    expect(await status()).toEqual([200, 200]);
+    expect((await other.post('/v1/auth/signout')).status).toBe(200);
+    expect(await status()).toEqual([200, 401]);
+    expect((await first.delete('/v1/auth/user')).status).toBe(200);
+    expect(await status()).toEqual([401, 401]);
+  });
 });

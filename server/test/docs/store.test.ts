@@ -82,4 +82,27 @@ describe('DocStore with a cache smaller than the collection', () => {
     expect(new DocStore(db, 1).get('Things', 'a')).toEqual(store.get('Things', 'a'));
     expect(store.query('Things', [{ field: 'price', op: '==', value: 310 }]).map((d) => d.id)).toEqual(['a']);
   });
+
+  it('rehearses writes without changing a row, its cache, its followers or its listeners', () => {
+    const told: string[] = [];
+    store.follow('Things', {
+      inTransaction: (c) => told.push(`in ${c.id}`),
+      afterCommit: (c) => told.push(`after ${c.id}`),
+    });
+    const stop = store.onChange((cs) => told.push(`changed ${cs.length}`));
+    const rows = () =>
+      db.prepare("SELECT id, data, updated_at FROM docs WHERE collection = 'Things' ORDER BY id").all();
+    const before = rows();
+    store.rehearse([
+      { kind: 'update', collection: 'Things', id: 'b', data: { price: 999 } },
+      { kind: 'set', collection: 'Things', id: 'new', data: { price: 1 } },
+    ]);
+    // A rehearsal that fails says why, as the write would.
+    expect(() => store.rehearse([{ kind: 'update', collection: 'Things', id: 'zz', data: {} }])).toThrow(/no document/);
+    stop();
+    expect(rows()).toEqual(before);
+    expect([store.get('Things', 'b'), store.get('Things', 'new')]).toEqual([DOCS.b, undefined]);
+    // Followers work inside the transaction, which was rolled back; nothing was committed for them or listeners.
+    expect(told).toEqual(['in b', 'in new']);
+  });
 });

@@ -108,7 +108,7 @@ describe('index snapshots', () => {
   }
   const ids = async (indices: Indices) => {
     const text = await indices.search([{ indexName: LISTING_INDEX, params: { hitsPerPage: 1000 } }], 1 << 24);
-    const answer = JSON.parse(text.toString()) as SearchResponse;
+    const answer = JSON.parse(Buffer.concat(text).toString()) as SearchResponse;
     return answer.hits.map((h) => h.objectID).sort();
   };
   // A start stops here as a crash would: without saving the indices.
