@@ -48,7 +48,9 @@ function queriesOf(body: unknown, maxQueries: number): Array<{ indexName: string
     isObject(body) &&
     Array.isArray(body.requests) &&
     body.requests.length <= maxQueries &&
-    body.requests.every((r) => isObject(r) && typeof r.indexName === 'string' && (r.type ?? 'default') === 'default')
+    body.requests.every(
+      (r) => isObject(r) && typeof r.indexName === 'string' && (r.type === undefined || r.type === 'default'),
+    )
   ) {
     return body.requests as Array<{ indexName: string; type?: 'default' }>;
   }

@@ -66,6 +66,11 @@ describe('search requests of the official client', () => {
       { requests: [{ indexName: 'x', type: 'facet' }] },
       'requests[0].type must be "default"',
     ],
+    [
+      'a request whose type is null',
+      { requests: [{ indexName: 'x', type: null }] },
+      'requests[0].type must be "default"',
+    ],
   ])('refuses several queries with %s', async (_name, body, message) => {
     const res = await inject(svc.app).post('/1/indexes/*/queries', body, keys);
     expect(res.body).toEqual({ message, status: 400 });
