@@ -22,3 +22,25 @@ test('the service answers beside the app', async ({ request }) => {
   expect(deepLink.status()).toBe(200);
   expect(await deepLink.text()).toContain('<div id="root">');
 });
+
+test('a tap on the home bar beside a tab, not on its pill, opens that tab', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  const bar = page.getByRole('tablist');
+  const box = await bar.boundingBox();
+  const account = await page.getByRole('tab', { name: 'Account' }).boundingBox();
+  if (!box || !account) throw new Error('the home bar is not shown');
+  const y = box.y + box.height / 2;
+  // Between the two pills, on the Account side: on the bar itself.
+  const beside = account.x - 20;
+  expect(beside).toBeGreaterThan(box.x + box.width / 2);
+  await page.touchscreen.tap(beside, y);
+  await expect(page.getByRole('tab', { name: 'Account' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Welcome!')).toBeVisible();
+  // And back, on the Explore side of the bar.
+  const explore = await page.getByRole('tab', { name: 'Explore' }).boundingBox();
+  if (!explore) throw new Error('the Explore tab is not shown');
+  await page.touchscreen.tap(explore.x + explore.width + 20, y);
+  await expect(page.getByRole('tab', { name: 'Explore' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Properties For You')).toBeVisible();
+});

@@ -1,3 +1,5 @@
+import type { MouseEvent } from 'react';
+
 import type { DorvikIconCode } from '../icons/dorvik_icons';
 import { DorvikIcon } from '../icons/icon';
 import './dorvik_bottom_nav_bar.css';
@@ -18,11 +20,32 @@ export interface DorvikBottomNavBarProps {
   onTap: (index: number) => void;
 }
 
+/** The index of the centre nearest to `x`. */
+function nearestIndex(x: number, centres: readonly number[]): number {
+  let best = 0;
+  centres.forEach((c, i) => {
+    if (Math.abs(c - x) < Math.abs((centres[best] ?? c) - x)) best = i;
+  });
+  return best;
+}
+
+// The pills are small and far apart; a tap on the bar between them goes to the nearer one, as a
+// phone's tab bar answers anywhere along its width.
+function tapBeside(event: MouseEvent<HTMLDivElement>, onTap: (index: number) => void) {
+  if (event.target !== event.currentTarget) return;
+  const centres = [...event.currentTarget.querySelectorAll('button')].map((b) => {
+    const r = b.getBoundingClientRect();
+    return r.left + r.width / 2;
+  });
+  if (centres.length > 0) onTap(nearestIndex(event.clientX, centres));
+}
+
 /** The home tabs' bar: the selected item shows its label beside its icon on a tinted pill. */
 export function DorvikBottomNavBar({ currentIndex, onTap }: DorvikBottomNavBarProps) {
   return (
     <nav className="dorvik-bottom-nav" aria-label="Home tabs">
-      <div className="dorvik-bottom-nav-bar" role="tablist">
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: keys reach each tab through its own button; this only widens where a pointer taps */}
+      <div className="dorvik-bottom-nav-bar" role="tablist" onClick={(e) => tapBeside(e, onTap)}>
         {items.map((item, index) => {
           const selected = index === currentIndex;
           return (
