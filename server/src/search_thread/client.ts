@@ -92,8 +92,9 @@ export class SearchThread {
 
   /**
    * The answers to the queries as one JSON text in UTF-8 between `open` and `close`, refused past `maxBytes`,
-   * in pieces to be sent one after the other. `asked`: the text that the queries were read from, where they came as one; the same text asks the same
-   * searches, so it names a kept answer without the queries being written out again.
+   * in pieces to be sent one after the other. `asked`: the text that the queries were read from, where they
+   * came as one; the same text asks the same searches, so it names a kept answer without the queries being
+   * written out again.
    */
   async search(queries: QueryRequest[], maxBytes: number, open = '', close = '', asked?: string): Promise<Buffer[]> {
     // A written-out key starts with "[", an asked one with a digit: the two never meet.
