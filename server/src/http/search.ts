@@ -36,32 +36,8 @@ const objectsBody = z.object({
     .max(1000),
 });
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/**
- * The body as the schema reads it. The searches are the service's busiest routes, and a schema's check
- * costs far more than this one in the first hundreds of requests after a start, while its code is still
- * cold; so the schema is asked only for a body this check refuses, for its message.
- */
-function queriesOf(body: unknown, maxQueries: number): Array<{ indexName: string; type?: 'default' }> {
-  if (
-    isObject(body) &&
-    Array.isArray(body.requests) &&
-    body.requests.length <= maxQueries &&
-    body.requests.every(
-      (r) => isObject(r) && typeof r.indexName === 'string' && (r.type === undefined || r.type === 'default'),
-    )
-  ) {
-    return body.requests as Array<{ indexName: string; type?: 'default' }>;
-  }
-  const parsed = queriesBody(maxQueries).safeParse(body);
-  if (parsed.success) return parsed.data.requests;
-  const issue = parsed.error.issues[0];
-  throw new SearchError(400, issue ? issueText(issue) : parsed.error.message);
-}
-
-// Router parameters are texts: these routes' parameters need no schema.
-type IndexRoute = { Params: { indexName: string }; Body: unknown };
+// The parameters inside are read by the search parameter parser, with the hosted service's messages.
+const searchBody = z.record(z.string(), z.unknown()).nullish();
 const indexParams = z.object({ indexName: z.string() });
 const objectParams = z.object({ indexName: z.string(), objectID: z.string() });
 // A list that is not one text is ignored, as the hosted service does.
@@ -104,24 +80,39 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
     if ((req.params as { indexName: string }).indexName !== '*') throw new SearchError(404, 'Not Found');
   };
 
-  app.post<IndexRoute>('/1/indexes/:indexName/queries', { preValidation: everyIndex }, async (req, reply) => {
-    const queries = queriesOf(req.body, s.config.searchMaxQueries).map(({ indexName, type: _type, ...params }) => ({
-      indexName,
-      params,
-    }));
-    const asked = req.bodyText ?? undefined;
-    const answers = await s.indices.search(queries, s.config.searchMaxAnswerBytes, '{"results":[', ']}', asked);
-    return sendJson(reply, answers);
-  });
+  app.post(
+    '/1/indexes/:indexName/queries',
+    {
+      schema: { params: indexParams, body: queriesBody(s.config.searchMaxQueries) },
+      preValidation: everyIndex,
+      config: {
+        badInput: (e) => {
+          const issue = e.issues[0];
+          return new SearchError(400, issue ? issueText(issue) : e.message);
+        },
+      },
+    },
+    async (req, reply) => {
+      const queries = req.body.requests.map(({ indexName, type: _type, ...params }) => ({ indexName, params }));
+      const asked = req.bodyText ?? undefined;
+      const answers = await s.indices.search(queries, s.config.searchMaxAnswerBytes, '{"results":[', ']}', asked);
+      return sendJson(reply, answers);
+    },
+  );
 
-  app.post<IndexRoute>('/1/indexes/:indexName/query', async (req, reply) => {
-    const body = req.body ?? {};
-    if (!isObject(body)) throw new SearchError(400, 'Invalid search parameters, expected a JSON object');
-    const queries = [{ indexName: req.params.indexName, params: body }];
-    // The index is named in the path: it is part of what was asked.
-    const asked = req.bodyText === null ? undefined : `${req.params.indexName}\u0000${req.bodyText}`;
-    return sendJson(reply, await s.indices.search(queries, s.config.searchMaxAnswerBytes, '', '', asked));
-  });
+  app.post(
+    '/1/indexes/:indexName/query',
+    {
+      schema: { params: indexParams, body: searchBody },
+      config: { badInput: () => new SearchError(400, 'Invalid search parameters, expected a JSON object') },
+    },
+    async (req, reply) => {
+      const queries = [{ indexName: req.params.indexName, params: req.body ?? {} }];
+      // The index is named in the path: it is part of what was asked.
+      const asked = req.bodyText === null ? undefined : `${req.params.indexName}\u0000${req.bodyText}`;
+      return sendJson(reply, await s.indices.search(queries, s.config.searchMaxAnswerBytes, '', '', asked));
+    },
+  );
 
   app.post(
     '/1/indexes/:indexName/objects',
