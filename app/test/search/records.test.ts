@@ -221,6 +221,12 @@ describe('SearchMetadata.fromResponse', () => {
       { query: 'dagon', nbHits: 12 },
     ],
     [{ query: '' }, { query: '', nbHits: 0 }],
+    [
+      { query: 'x', nbHits: null },
+      { query: 'x', nbHits: 0 },
+    ],
+    [{ query: 'x', nbHits: '3' }, 'fails'],
+    [{ query: null, nbHits: 3 }, 'fails'],
     [{ nbHits: 3 }, 'fails'],
     [{ query: 5, nbHits: 3 }, 'fails'],
     [{ query: 'x', nbHits: 2.5 }, 'fails'],
