@@ -102,6 +102,11 @@ export class Indices {
     return this.thread.search(queries, maxBytes, open, close, asked);
   }
 
+  /** The kept answer to the searches asked in the text `asked`, as `search` would send it; none: not kept. */
+  answerKept(maxBytes: number, open: string, close: string, asked: string): Buffer[] | undefined {
+    return this.thread.answerKept(maxBytes, open, close, asked);
+  }
+
   /** Keeps the search thread busy until released, as a long search would (for tests). */
   holdSearches(): Promise<() => void> {
     return this.thread.hold();

@@ -6,6 +6,12 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The JSON text the body was read from; null for a request without one. */
     bodyText: string | null;
+    /** The answer kept for the body's exact text, found instead of reading it; null: none. */
+    keptAnswer: Buffer[] | null;
+  }
+  interface FastifyContextConfig {
+    /** The route's answer kept for a body of exactly this text, if it keeps one. */
+    answerKept?: (req: FastifyRequest, text: string) => Buffer[] | undefined;
   }
 }
 
@@ -46,7 +52,15 @@ export function registerJsonParsers(app: FastifyInstance, bodyLimit: number): vo
   // Fastify's parser, which also refuses "__proto__" and "constructor" keys; its callback form.
   const parse = app.getDefaultJsonParser('error', 'error') as (req: FastifyRequest, body: string, done: Done) => void;
   app.decorateRequest('bodyText', null);
+  app.decorateRequest('keptAnswer', null);
   const bounded = (req: FastifyRequest, body: string, done: Done) => {
+    // A text answered before was read and checked then, and reads the same now: its answer goes out as kept.
+    const kept = req.routeOptions.config.answerKept?.(req, body);
+    if (kept) {
+      req.bodyText = body;
+      req.keptAnswer = kept;
+      return done(null, undefined);
+    }
     if (jsonDepth(body) > MAX_JSON_DEPTH) return done(badBody(`the body nests deeper than ${MAX_JSON_DEPTH} levels`));
     req.bodyText = body;
     return parse(req, body, done);

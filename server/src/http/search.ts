@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { SearchError } from '../search/errors.js';
@@ -43,6 +43,14 @@ const objectParams = z.object({ indexName: z.string(), objectID: z.string() });
 // A list that is not one text is ignored, as the hosted service does.
 const objectQuery = z.object({ attributesToRetrieve: z.string().optional().catch(undefined) });
 
+// The answers of several queries at once are written inside these.
+const open = '{"results":[';
+const close = ']}';
+
+/** What a single query's text asks: the index is named in the path, so it is part of it. */
+const askedOne = (indexName: string, text: string) => `${indexName}\u0000${text}`;
+const indexOf = (req: FastifyRequest) => (req.params as { indexName: string }).indexName;
+
 function recordOf(s: Services, indexName: string, objectID: string) {
   if (!s.indices.has(indexName)) throw new SearchError(404, 'Index does not exist');
   return s.indices.record(indexName, objectID);
@@ -71,6 +79,12 @@ function sendJson(reply: FastifyReply, pieces: readonly Buffer[]) {
   }
 }
 
+/** Sends the answer kept for the body's text, found when it came in; else the route goes on. */
+function sendKept(req: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) {
+  if (req.keptAnswer) sendJson(reply, req.keptAnswer);
+  else done();
+}
+
 /** Search: several queries at once, one query, and records by id. */
 export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { services: s }) => {
   app.addHook('onRequest', requireSearchKey(s));
@@ -84,8 +98,10 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
     '/1/indexes/:indexName/queries',
     {
       schema: { params: indexParams, body: queriesBody(s.config.searchMaxQueries) },
-      preValidation: everyIndex,
+      // Only "*" has answers kept, and it is checked first.
+      preValidation: [everyIndex, sendKept],
       config: {
+        answerKept: (_req, text) => s.indices.answerKept(s.config.searchMaxAnswerBytes, open, close, text),
         badInput: (e) => {
           const issue = e.issues[0];
           return new SearchError(400, issue ? issueText(issue) : e.message);
@@ -95,7 +111,7 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
     async (req, reply) => {
       const queries = req.body.requests.map(({ indexName, type: _type, ...params }) => ({ indexName, params }));
       const asked = req.bodyText ?? undefined;
-      const answers = await s.indices.search(queries, s.config.searchMaxAnswerBytes, '{"results":[', ']}', asked);
+      const answers = await s.indices.search(queries, s.config.searchMaxAnswerBytes, open, close, asked);
       return sendJson(reply, answers);
     },
   );
@@ -104,12 +120,16 @@ export const searchPlugin: FastifyPluginAsyncZod<PluginOptions> = async (app, { 
     '/1/indexes/:indexName/query',
     {
       schema: { params: indexParams, body: searchBody },
-      config: { badInput: () => new SearchError(400, 'Invalid search parameters, expected a JSON object') },
+      preValidation: sendKept,
+      config: {
+        answerKept: (req, text) =>
+          s.indices.answerKept(s.config.searchMaxAnswerBytes, '', '', askedOne(indexOf(req), text)),
+        badInput: () => new SearchError(400, 'Invalid search parameters, expected a JSON object'),
+      },
     },
     async (req, reply) => {
       const queries = [{ indexName: req.params.indexName, params: req.body ?? {} }];
-      // The index is named in the path: it is part of what was asked.
-      const asked = req.bodyText === null ? undefined : `${req.params.indexName}\u0000${req.bodyText}`;
+      const asked = req.bodyText === null ? undefined : askedOne(req.params.indexName, req.bodyText);
       return sendJson(reply, await s.indices.search(queries, s.config.searchMaxAnswerBytes, '', '', asked));
     },
   );

@@ -99,15 +99,9 @@ export class SearchThread {
   async search(queries: QueryRequest[], maxBytes: number, open = '', close = '', asked?: string): Promise<Buffer[]> {
     // A written-out key starts with "[", an asked one with a digit: the two never meet.
     const key =
-      asked === undefined
-        ? JSON.stringify([queries, maxBytes, open, close])
-        : `${maxBytes}\u0000${open}\u0000${close}\u0000${asked}`;
-    const kept = this.kept.get(key);
-    if (kept) {
-      this.kept.delete(key);
-      this.kept.set(key, kept);
-      return refreshed(kept);
-    }
+      asked === undefined ? JSON.stringify([queries, maxBytes, open, close]) : askedKey(maxBytes, open, close, asked);
+    const kept = this.keptByKey(key);
+    if (kept) return kept;
     const indices = [...new Set(queries.map((q) => q.indexName))];
     const writesBefore = indices.map((i) => this.writes.get(i) ?? 0);
     const { bytes, fresh } = await this.ask((id) => ({ kind: 'search', id, queries, maxBytes, open, close }));
@@ -123,6 +117,22 @@ export class SearchThread {
       }
     }
     return [answer];
+  }
+
+  /**
+   * The kept answer to the searches asked in the text `asked` (as `search` takes it), if there is one:
+   * a text that was answered before was read and checked before, so it is not read again.
+   */
+  answerKept(maxBytes: number, open: string, close: string, asked: string): Buffer[] | undefined {
+    return this.keptByKey(askedKey(maxBytes, open, close, asked));
+  }
+
+  private keptByKey(key: string): Buffer[] | undefined {
+    const kept = this.kept.get(key);
+    if (!kept) return undefined;
+    this.kept.delete(key);
+    this.kept.set(key, kept);
+    return refreshed(kept);
   }
 
   private forget(key: string, answer: KeptAnswer): void {
@@ -168,6 +178,9 @@ export class SearchThread {
     await this.worker?.terminate();
   }
 }
+
+const askedKey = (maxBytes: number, open: string, close: string, asked: string) =>
+  `${maxBytes}\u0000${open}\u0000${close}\u0000${asked}`;
 
 /**
  * A kept answer with a new click id and the time this asking took (none: it was kept), as pieces of the

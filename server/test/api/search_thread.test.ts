@@ -105,6 +105,33 @@ describe('the search thread', () => {
     for (const t of [text, spaced]) expect(await ask('drvk_ppt_index', t)).toEqual([...first, 'k1'].sort());
   });
 
+  it.each([
+    ['on another index path', '/1/indexes/drvk_ppt_index/queries', {}, 404, 'Not Found'],
+    [
+      'with a wrong key',
+      '/1/indexes/*/queries',
+      { 'x-algolia-api-key': 'wrong' },
+      403,
+      'Invalid Application-ID or API key',
+    ],
+  ])('refuses a text whose answer is kept when it is sent %s', async (_, url, headers, status, message) => {
+    const text = JSON.stringify({ requests: [{ indexName: 'drvk_ppt_index', ...houses }] });
+    const ask = (at: string, extra: Record<string, string>) =>
+      svc.app.inject({
+        method: 'POST',
+        url: at,
+        headers: { ...keys, 'content-type': 'text/plain', ...extra },
+        payload: text,
+      });
+    const kept = await ask('/1/indexes/*/queries', {});
+    expect(kept.statusCode).toBe(200);
+    const refused = await ask(url, headers);
+    expect([refused.statusCode, refused.json()]).toEqual([status, { message, status }]);
+    // And still answered where it was answered.
+    const timeless = (body: string) => body.replace(/"processingTimeMS":\d+/g, '');
+    expect(timeless((await ask('/1/indexes/*/queries', {})).body)).toBe(timeless(kept.body));
+  });
+
   it('gives every answer of a search of several queries asked again a fresh click id', async () => {
     const queries = {
       requests: [
