@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type ServiceKey, ServiceRegistry } from '../../src/app/registry';
+import { ServiceRegistryProvider } from '../../src/app/registry_context';
+import type { PageFactory } from '../../src/helpers/navigator';
+import { ExploreMoreSection } from '../../src/pages/explore_page/components/explore_more';
+import { ExplorePageHeader } from '../../src/pages/explore_page/components/explorepage_header';
+import {
+  DorvikListingsRepository,
+  HomeLoanOKListingsRepository,
+  HouseRepository,
+  type ListingRepositoryBase,
+} from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
+import {
+  DisplayHomeLoanOKListings,
+  HousesListView,
+  KyawkatListview,
+} from '../../src/silo/dorvik_properties/display_properties/ppt_listview/list_screens';
+import { putListings } from '../search/fixtures';
+import { type AppUnderTest, startApp } from '../services/harness';
+import { listingHit } from '../support/listings';
+import { until } from '../support/until';
+import { MemoryNavigator, withNavigator } from '../ui/test_navigator';
+
+afterEach(cleanup);
+
+/** A stack that notes, at each push, how many searches the watched repository had sent by then. */
+class WatchingNavigator extends MemoryNavigator {
+  readonly searchesAtPush: number[] = [];
+  searches = 0;
+
+  override async push(page: PageFactory) {
+    this.searchesAtPush.push(this.searches);
+    await super.push(page);
+  }
+}
+
+describe('a tap on a list entry of Explore', () => {
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    app = await startApp();
+    putListings(app.svc, [listingHit('house-1'), listingHit('loan-1', { 'e49-bankLoan': true })]);
+  });
+  afterAll(async () => {
+    await app?.stop();
+  });
+
+  function tap(
+    entry: React.ReactElement,
+    label: string,
+    key: ServiceKey<ListingRepositoryBase>,
+  ): { navigator: WatchingNavigator; repository: ListingRepositoryBase } {
+    const registry = new ServiceRegistry();
+    const repository = registry.get(key);
+    const navigator = new WatchingNavigator();
+    repository.searcher.searches.subscribe(() => navigator.searches++);
+    render(withNavigator(navigator, <ServiceRegistryProvider registry={registry}>{entry}</ServiceRegistryProvider>));
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    return { navigator, repository };
+  }
+
+  it.each([
+    ['Houses in the header', <ExplorePageHeader key="h" />, 'Houses', HouseRepository, HousesListView],
+    [
+      'a shortcut of Explore More',
+      <ExploreMoreSection key="m" />,
+      'ဘဏ်ချိတ်ရ လုံးချင်းများ',
+      HomeLoanOKListingsRepository,
+      DisplayHomeLoanOKListings,
+    ],
+  ])('%s asks for the first page before the screen is pushed, and once', async (_, entry, label, key, screenType) => {
+    const { navigator, repository } = tap(entry, label, key);
+    await until(() => navigator.pages.length === 2);
+    expect(navigator.pages[1]!().type).toBe(screenType);
+    expect(navigator.searchesAtPush).toEqual([1]);
+    expect(repository.searcher.state.page).toBe(0);
+    await until(() => repository.pagingController.value.kind === 'ready');
+    expect(navigator.searches).toBe(1);
+  });
+
+  it('a screen that sets its own filters asks only once it has set them, as it is built', async () => {
+    const { navigator } = tap(<ExploreMoreSection />, 'လမ်းမ ကျောကပ်၊ ဒဲ့ပေါက်များ', DorvikListingsRepository);
+    await until(() => navigator.pages.length === 2);
+    expect(navigator.pages[1]!().type).toBe(KyawkatListview);
+    expect(navigator.searchesAtPush).toEqual([0]);
+  });
+});
