@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { SearchRequest } from '../../src/api/ports';
 import { type ServiceKey, ServiceRegistry } from '../../src/app/registry';
 import { ServiceRegistryProvider } from '../../src/app/registry_context';
 import type { PageFactory } from '../../src/helpers/navigator';
@@ -25,7 +26,7 @@ import { MemoryNavigator, withNavigator } from '../ui/test_navigator';
 
 afterEach(cleanup);
 
-/** A stack that notes, at each push, how many searches the watched repository had sent by then. */
+/** A stack that notes, at each push, how many searches had been sent by then. */
 class WatchingNavigator extends MemoryNavigator {
   readonly searchesAtPush: number[] = [];
   searches = 0;
@@ -41,24 +42,34 @@ describe('a tap on a list entry of Explore', () => {
 
   beforeAll(async () => {
     app = await startApp();
-    putListings(app.svc, [listingHit('house-1'), listingHit('loan-1', { 'e49-bankLoan': true })]);
+    putListings(app.svc, [
+      listingHit('house-1'),
+      listingHit('loan-1', { 'e49-bankLoan': true, townshipName: 'ဗဟန်း - Bahan' }),
+    ]);
   });
   afterAll(async () => {
     await app?.stop();
   });
 
+  /** Renders the entry over a registry whose search port counts the searches it sends, and taps `label`. */
   function tap(
     entry: React.ReactElement,
     label: string,
     key: ServiceKey<ListingRepositoryBase>,
-  ): { navigator: WatchingNavigator; repository: ListingRepositoryBase } {
-    const registry = new ServiceRegistry();
-    const repository = registry.get(key);
+  ): { navigator: WatchingNavigator; repository: () => ListingRepositoryBase } {
     const navigator = new WatchingNavigator();
-    repository.searcher.searches.subscribe(() => navigator.searches++);
+    const real = app.backend;
+    const search = {
+      ...real.search,
+      search: (requests: SearchRequest[]) => {
+        navigator.searches++;
+        return real.search.search(requests);
+      },
+    };
+    const registry = new ServiceRegistry({ backend: { ...real, search } });
     render(withNavigator(navigator, <ServiceRegistryProvider registry={registry}>{entry}</ServiceRegistryProvider>));
     fireEvent.click(screen.getByRole('button', { name: label }));
-    return { navigator, repository };
+    return { navigator, repository: () => registry.get(key) };
   }
 
   it.each([
@@ -75,8 +86,8 @@ describe('a tap on a list entry of Explore', () => {
     await until(() => navigator.pages.length === 2);
     expect(navigator.pages[1]!().type).toBe(screenType);
     expect(navigator.searchesAtPush).toEqual([1]);
-    expect(repository.searcher.state.page).toBe(0);
-    await until(() => repository.pagingController.value.kind === 'ready');
+    expect(repository().searcher.state.page).toBe(0);
+    await until(() => repository().pagingController.value.kind === 'ready');
     expect(navigator.searches).toBe(1);
   });
 
