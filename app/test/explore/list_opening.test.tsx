@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SearchRequest } from '../../src/api/ports';
 import { type ServiceKey, ServiceRegistry } from '../../src/app/registry';
@@ -13,10 +14,12 @@ import {
   HouseRepository,
   type ListingRepositoryBase,
 } from '../../src/silo/dorvik_properties/api/algolia_api/listing_repositories';
+import { CountedTitle } from '../../src/silo/dorvik_properties/display_properties/ppt_listview/counted_title';
 import {
   DisplayHomeLoanOKListings,
   HousesListView,
   KyawkatListview,
+  LIST_SCREENS,
 } from '../../src/silo/dorvik_properties/display_properties/ppt_listview/list_screens';
 import { putListings } from '../search/fixtures';
 import { type AppUnderTest, startApp } from '../services/harness';
@@ -25,6 +28,15 @@ import { until } from '../support/until';
 import { MemoryNavigator, withNavigator } from '../ui/test_navigator';
 
 afterEach(cleanup);
+
+// What the title's first commit drew, before any effect of it has run.
+const drawn: string[] = [];
+function FirstCommit() {
+  useLayoutEffect(() => {
+    drawn.push(document.querySelector('.list-count-title')?.textContent ?? '');
+  }, []);
+  return null;
+}
 
 /** A stack that notes, at each push, how many searches had been sent by then. */
 class WatchingNavigator extends MemoryNavigator {
@@ -89,6 +101,25 @@ describe('a tap on a list entry of Explore', () => {
     expect(repository().searcher.state.page).toBe(0);
     await until(() => repository().pagingController.value.kind === 'ready');
     expect(navigator.searches).toBe(1);
+  });
+
+  it("the count of a first page answered before the screen was built is in the title's first render, and follows", async () => {
+    const registry = new ServiceRegistry();
+    const repository = registry.get(HouseRepository);
+    repository.pagingController.requestFirstPageIfNeeded();
+    await until(() => repository.pagingController.value.kind === 'ready');
+    const { title } = LIST_SCREENS.HousesListView;
+    if (title.kind !== 'counted') throw new Error('the Houses title shows a count');
+    drawn.length = 0;
+    render(
+      <>
+        <CountedTitle repository={repository} title={title} />
+        <FirstCommit />
+      </>,
+    );
+    expect(drawn).toEqual([`${title.prefix}2 ခု`]);
+    repository.toggleFacet('townshipName', 'ဗဟန်း - Bahan');
+    await until(() => document.querySelector('.list-count-title')?.textContent === `${title.prefix}1 ခု`);
   });
 
   it('a screen that sets its own filters asks only once it has set them, as it is built', async () => {
