@@ -26,6 +26,11 @@ export function useRegistry(): ServiceRegistry {
   return registry;
 }
 
+/** The registry, or null where none is given (a gallery, a control tested alone). */
+export function useOptionalRegistry(): ServiceRegistry | null {
+  return useContext(RegistryContext);
+}
+
 /** A one-time read of an entry: the component is not rebuilt when it changes. */
 export function useService(key: typeof DorvikUserUID): DorvikUserUID | null;
 export function useService<T>(key: ServiceKey<T>): T;

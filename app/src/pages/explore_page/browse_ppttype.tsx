@@ -5,12 +5,17 @@ import { WhiteCardButton } from '../../components/general_ui/buttons/white_card_
 import { ButtonsGridView } from '../../components/general_ui/buttons_grid_view';
 import { type QuilloIconCode, QuilloIcons } from '../../components/icons/quillo_icons';
 import { appBarTitle } from '../../components/nav/appbar/app_bars';
-import { useNavigator } from '../../helpers/navigator';
 import {
+  ApartmentListView,
+  ArceListView,
+  CondosListView,
   HostelListView,
   HotelListView,
+  HousesListView,
+  LandListView,
   OfficeListView,
   ShopListView,
+  useScreenOpener,
   WarehouseListView,
 } from '../../silo/dorvik_properties/display_properties/ppt_listview/list_screens';
 import {
@@ -26,20 +31,19 @@ interface PropertyTypeEntry {
   title: string;
   badge: string;
   icon: QuilloIconCode;
-  /** A named route of the route table, or the screen itself. */
-  open: string | ComponentType;
+  open: ComponentType;
 }
 
 export const propertyTypeEntries: readonly PropertyTypeEntry[] = Object.freeze([
-  { title: 'တိုက်ခန်း အရောင်းများ', badge: 'APARTMENTS', icon: 0xe802, open: '/apartmentListView' },
-  { title: 'ကွန်ဒို အရောင်းများ', badge: 'CONDOS', icon: 0xe809, open: '/condosListView' },
-  { title: 'လုံးချင်း အရောင်းများ', badge: 'HOUSES', icon: 0xe817, open: '/housesListView' },
-  { title: 'မြေကွက် အရောင်းများ', badge: 'LANDS', icon: 0xe819, open: '/landsListView' },
+  { title: 'တိုက်ခန်း အရောင်းများ', badge: 'APARTMENTS', icon: 0xe802, open: ApartmentListView },
+  { title: 'ကွန်ဒို အရောင်းများ', badge: 'CONDOS', icon: 0xe809, open: CondosListView },
+  { title: 'လုံးချင်း အရောင်းများ', badge: 'HOUSES', icon: 0xe817, open: HousesListView },
+  { title: 'မြေကွက် အရောင်းများ', badge: 'LANDS', icon: 0xe819, open: LandListView },
   { title: 'ဟိုတယ်များ', badge: 'HOTELS', icon: 0xe802, open: HotelListView },
   { title: 'အဆောင်များ', badge: 'HOSTELS', icon: 0xe817, open: HostelListView },
   { title: 'ရုံးခန်းများ', badge: 'OFFICES', icon: 0xe817, open: OfficeListView },
   { title: 'ဆိုင်ခန်းများ', badge: 'SHOPS', icon: 0xe837, open: ShopListView },
-  { title: 'ဧက အကွက်များ', badge: 'ARCES', icon: 0xe837, open: '/arceListView' },
+  { title: 'ဧက အကွက်များ', badge: 'ARCES', icon: 0xe837, open: ArceListView },
   { title: 'ဂိုဒေါင်များ', badge: 'WAREHOUSES', icon: 0xe837, open: WarehouseListView },
   { title: 'Data အသစ်များ', badge: 'NEW LISTINGS', icon: 0xe837, open: NewListings },
   { title: 'လူကြည့်အများဆုံး', badge: 'MOST VIEWED', icon: 0xe837, open: MostViewedProperties },
@@ -47,15 +51,8 @@ export const propertyTypeEntries: readonly PropertyTypeEntry[] = Object.freeze([
 
 /** The chooser of every property type and the two extra lists, reached from the explore header's "All". */
 export function BrowseAllPropertyTypes() {
-  const navigator = useNavigator();
-  const openEntry = (open: PropertyTypeEntry['open']) => {
-    if (typeof open === 'string') {
-      void navigator.pushNamed(open);
-      return;
-    }
-    const Screen = open;
-    void navigator.push(() => <Screen />);
-  };
+  const openScreen = useScreenOpener();
+  const openEntry = (open: PropertyTypeEntry['open']) => void openScreen(open);
   return (
     <IonPage className="browse-ppttype">
       {appBarTitle('Choose Property Type')}

@@ -13,6 +13,7 @@ import { PressShrink } from '../../../components/general_ui/press_shrink';
 import { useNavigator } from '../../../helpers/navigator';
 import {
   HotListings,
+  useScreenOpener,
   WeeklyListings,
 } from '../../../silo/dorvik_properties/display_properties/ppt_listview/list_screens';
 import { PinnedShortlists } from '../../../silo/shortlist/pages/pinned_shortlist';
@@ -97,15 +98,16 @@ interface DragState {
 
 export function ExploreCarousel() {
   const navigator = useNavigator();
+  const open = useScreenOpener();
   const slides = useMemo<Slide[]>(
     () => [
       { image: imagePath('editor-choice-2.png'), action: () => void navigator.push(() => <PinnedShortlists />) },
-      { image: imagePath('hot-listings.png'), action: () => void navigator.push(() => <HotListings />) },
-      { image: imagePath('weekly-newlistings.png'), action: () => void navigator.push(() => <WeeklyListings />) },
+      { image: imagePath('hot-listings.png'), action: () => void open(HotListings) },
+      { image: imagePath('weekly-newlistings.png'), action: () => void open(WeeklyListings) },
       { image: imagePath('dorvik-services-2.png'), action: () => launch(servicesPageAddress()) },
       { image: imagePath('realestate-guide.png'), action: () => launch(guidePageAddress()) },
     ],
-    [navigator],
+    [navigator, open],
   );
   const count = slides.length;
 

@@ -4,12 +4,12 @@ import { ShortcutButton } from '../../../components/general_ui/buttons/shortcut_
 import type { IconData } from '../../../components/icons/icon';
 import { QuilloIcons } from '../../../components/icons/quillo_icons';
 import { StandardIcons } from '../../../components/icons/standard_icons';
-import { useNavigator } from '../../../helpers/navigator';
 import {
   DaukwetListview,
   DisplayHomeLoanOKListings,
   KyawkatListview,
   OnTheMainRoad,
+  useScreenOpener,
 } from '../../../silo/dorvik_properties/display_properties/ppt_listview/list_screens';
 import { exploreSectionHeading } from './explore_collections';
 
@@ -42,8 +42,8 @@ export function exploreMoreShortcutButtonsGridview(open: (screen: ComponentType)
 }
 
 export function ExploreMoreSection() {
-  const navigator = useNavigator();
-  const open = (Screen: ComponentType) => void navigator.push(() => <Screen />);
+  const openScreen = useScreenOpener();
+  const open = (Screen: ComponentType) => void openScreen(Screen);
   return (
     <section className="explore-more">
       {exploreSectionHeading('Explore More')}

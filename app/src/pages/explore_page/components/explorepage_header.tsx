@@ -7,6 +7,7 @@ import { useNavigator } from '../../../helpers/navigator';
 import {
   HousesListView,
   LandListView,
+  useScreenOpener,
 } from '../../../silo/dorvik_properties/display_properties/ppt_listview/list_screens';
 import { ShortlistSearchScreen } from '../../../silo/shortlist/shortlist_search/pages/shortlist_search_screen';
 import { DorvikColors, withAlpha } from '../../../theme/colors';
@@ -19,8 +20,9 @@ export const SEARCH_HINT = 'မြောက်ဒဂုံ ပေ ၄၀-၆၀ 
 /** The blue header's content: the search box and the three property-type buttons. */
 export function ExplorePageHeader() {
   const navigator = useNavigator();
-  const _goToHouses = () => void navigator.push(() => <HousesListView />);
-  const _goToLands = () => void navigator.push(() => <LandListView />);
+  const open = useScreenOpener();
+  const _goToHouses = () => void open(HousesListView);
+  const _goToLands = () => void open(LandListView);
   const _goToAllPPTType = () => void navigator.push(() => <BrowseAllPropertyTypes />);
   return (
     <div className="explore-page-header">

@@ -11,6 +11,7 @@ import { useNavigator } from '../../../../helpers/navigator';
 import { DorvikColors } from '../../../../theme/colors';
 import { cssVars } from '../../../../theme/css_vars';
 import { dorvikTextTheme } from '../../../../utils/text_theme';
+import type { ListingRepositoryBase } from '../../api/algolia_api/listing_repositories';
 import { presentPopertyDetailPage } from '../../components/present_detail_page';
 import { CountedTitle, type CountingRepository } from './counted_title';
 import type { ListScreenDefinition } from './list_screen_table';
@@ -70,6 +71,18 @@ function ListScreenFrame({
 const band = (height: number) =>
   height > 0 ? <div aria-hidden="true" style={{ height }} className="list-bottom-band" /> : null;
 
+/**
+ * Asks for the list's first page unless it is loaded or on its way: a screen that sets filters of its
+ * own asks once it has set them. The list's own request on mounting then finds it asked for already.
+ * Answers whether the list is still waiting for its first page.
+ */
+export function startFirstPage(repository: ListingRepositoryBase, definition: ListScreenDefinition): boolean {
+  const list = repository.pagingController;
+  if (list.items !== null || list.error !== null) return false;
+  if (definition.filtersOnCreate === undefined) list.requestFirstPageIfNeeded();
+  return true;
+}
+
 /** One list screen, as its table row describes it. */
 export function ListScreen({ definition }: { definition: ListScreenDefinition }) {
   const repository = useService(definition.repository) as CountingRepository;
@@ -81,6 +94,7 @@ export function ListScreen({ definition }: { definition: ListScreenDefinition })
   useLayoutEffect(() => {
     if (definition.filtersOnCreate === undefined) return;
     repository.filterState.set(definition.filtersOnCreate);
+    repository.pagingController.requestFirstPageIfNeeded();
     setReady(true);
   }, [definition, repository]);
 

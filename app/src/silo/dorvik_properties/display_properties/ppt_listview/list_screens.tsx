@@ -1,5 +1,9 @@
-import { ListScreen } from './list_screen';
-import { LIST_SCREENS } from './list_screen_table';
+import { type ComponentType, useCallback } from 'react';
+
+import { useOptionalRegistry } from '../../../../app/registry_context';
+import { useNavigator } from '../../../../helpers/navigator';
+import { ListScreen, startFirstPage } from './list_screen';
+import { LIST_SCREENS, type ListScreenDefinition } from './list_screen_table';
 
 // The list screens by name, each a row of the list table.
 
@@ -82,4 +86,53 @@ export function TodayListings() {
 
 export function WeeklyListings() {
   return <ListScreen definition={LIST_SCREENS.WeeklyListings} />;
+}
+
+const DEFINITION_OF = new Map<ComponentType, ListScreenDefinition>([
+  [HousesListView, LIST_SCREENS.HousesListView],
+  [LandListView, LIST_SCREENS.LandListView],
+  [ApartmentListView, LIST_SCREENS.ApartmentListView],
+  [CondosListView, LIST_SCREENS.CondosListView],
+  [ArceListView, LIST_SCREENS.ArceListView],
+  [HotelListView, LIST_SCREENS.HotelListView],
+  [HostelListView, LIST_SCREENS.HostelListView],
+  [ShopListView, LIST_SCREENS.ShopListView],
+  [OfficeListView, LIST_SCREENS.OfficeListView],
+  [WarehouseListView, LIST_SCREENS.WarehouseListView],
+  [OnTheMainRoad, LIST_SCREENS.OnTheMainRoad],
+  [DaukwetListview, LIST_SCREENS.DaukwetListview],
+  [DisplayHomeLoanOKListings, LIST_SCREENS.DisplayHomeLoanOKListings],
+  [MonthlyListings, LIST_SCREENS.MonthlyListings],
+  [HotListings, LIST_SCREENS.HotListings],
+  [KyawkatListview, LIST_SCREENS.KyawkatListview],
+  [TodayListings, LIST_SCREENS.TodayListings],
+  [WeeklyListings, LIST_SCREENS.WeeklyListings],
+]);
+
+/** Resolves in a task of its own, after every promise step queued before it. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(null);
+  });
+
+/**
+ * Pushes a screen. A list screen's first page is asked for in the tap's own task, and the screen is
+ * built in the next one: the search client sends its request some promise steps after it is asked, so
+ * the request travels while the screen is built rather than after.
+ */
+export function useScreenOpener(): (Screen: ComponentType) => Promise<void> {
+  const navigator = useNavigator();
+  const registry = useOptionalRegistry();
+  return useCallback(
+    async (Screen: ComponentType) => {
+      const definition = DEFINITION_OF.get(Screen);
+      if (registry && definition && startFirstPage(registry.get(definition.repository), definition)) {
+        await nextTask();
+      }
+      await navigator.push(() => <Screen />);
+    },
+    [navigator, registry],
+  );
 }

@@ -1,26 +1,26 @@
 import { IonContent, IonPage } from '@ionic/react';
+import type { ComponentType } from 'react';
 
 import { DorvikListTileButton } from '../../../../components/general_ui/buttons/dorvik_list_tile_button';
 import { DorvikIcons } from '../../../../components/icons/dorvik_icons';
 import { appBarTitle } from '../../../../components/nav/appbar/app_bars';
-import { type PageFactory, useNavigator } from '../../../../helpers/navigator';
-import { MonthlyListings, TodayListings, WeeklyListings } from './list_screens';
+import { MonthlyListings, TodayListings, useScreenOpener, WeeklyListings } from './list_screens';
 import './new_listings.css';
 
 interface MenuEntry {
   readonly title: string;
-  readonly page: PageFactory;
+  readonly screen: ComponentType;
 }
 
 const NEW_LISTINGS_MENU: readonly MenuEntry[] = [
-  { title: 'Today New Listings', page: () => <TodayListings /> },
-  { title: 'This Week Listings', page: () => <WeeklyListings /> },
-  { title: 'This Month Listings', page: () => <MonthlyListings /> },
+  { title: 'Today New Listings', screen: TodayListings },
+  { title: 'This Week Listings', screen: WeeklyListings },
+  { title: 'This Month Listings', screen: MonthlyListings },
 ];
 
 /** The menu of the three new-listing lists. */
 export function NewListings() {
-  const navigator = useNavigator();
+  const open = useScreenOpener();
   return (
     <IonPage className="new-listings-menu">
       {appBarTitle('New Listings')}
@@ -31,7 +31,7 @@ export function NewListings() {
               key={entry.title}
               title={entry.title}
               icon={DorvikIcons[0xe809]}
-              action={() => void navigator.push(entry.page)}
+              action={() => void open(entry.screen)}
             />
           ))}
         </div>
