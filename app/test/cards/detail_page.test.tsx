@@ -8,7 +8,10 @@ import { type Backend, PortError } from '../../src/api/ports';
 import { ServiceRegistryProvider } from '../../src/app/registry_context';
 import { MdlPropertyAlgolia } from '../../src/models/mdl_algolia_ppt';
 import { GetPropertyObjectID } from '../../src/silo/dorvik_properties/api/algolia_api/get_property_objectid';
-import { presentPopertyDetailPage } from '../../src/silo/dorvik_properties/components/present_detail_page';
+import {
+  HOLD_FOR_ANSWER_MS,
+  presentPopertyDetailPage,
+} from '../../src/silo/dorvik_properties/components/present_detail_page';
 import { ADS_ID_PREFIX, NO_PHOTO_TEXT, READ_MORE } from '../../src/silo/dorvik_properties/detail_page/detail_texts';
 import { PROGRESS_AFTER_MS, PropertyDetail } from '../../src/silo/dorvik_properties/detail_page/property_detail';
 import { listing, listingHit } from '../support/listings';
@@ -183,7 +186,7 @@ describe('PropertyDetail', () => {
 });
 
 describe('presentPopertyDetailPage', () => {
-  it('pushes a page with a lookup of its own, made with the page and disposed when it is removed', async () => {
+  it('pushes a page with a lookup of its own, made at the tap and disposed when the page is removed', async () => {
     const getObjects = vi.fn(async () => [hit]);
     setBackend({ auth: signedOut, search: { getObjects } } as unknown as Backend);
     const dispose = vi.spyOn(GetPropertyObjectID.prototype, 'dispose');
@@ -197,6 +200,54 @@ describe('presentPopertyDetailPage', () => {
     expect(dispose).not.toHaveBeenCalled();
     view.unmount();
     await waitFor(() => expect(dispose).toHaveBeenCalledTimes(1));
+  });
+
+  // The answer in time opens the page with the listing in its first render; a late one opens the page at the
+  // hold without it, its progress counted from the tap; a failure opens the page at once to say so.
+  it.each([
+    { answer: 'in time', opensAt: 10, first: 'listing', progressAt: null },
+    { answer: 'late', opensAt: HOLD_FOR_ANSWER_MS, first: 'back only', progressAt: PROGRESS_AFTER_MS },
+    { answer: 'failed', opensAt: 10, first: 'failure', progressAt: null },
+  ] as const)('asks at the tap; an answer $answer opens the page at $opensAt ms with $first', async (c) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      let settle: () => void = () => {};
+      const getObjects = vi.fn(
+        () =>
+          new Promise<unknown[]>((resolve, reject) => {
+            settle = () => (c.answer === 'failed' ? reject(new PortError('unavailable', 'offline')) : resolve([hit]));
+          }),
+      );
+      setBackend({ auth: signedOut } as unknown as Backend);
+      const navigator = new MemoryNavigator(1);
+      presentPopertyDetailPage(navigator, 'x1', { search: { getObjects } } as never);
+      expect(getObjects.mock.calls).toEqual([['drvk_ppt_index', ['x1']]]);
+      await act(async () => vi.advanceTimersByTime(10));
+      if (c.answer !== 'late') await act(async () => settle());
+      expect(navigator.pages).toHaveLength(1 + (c.opensAt <= 10 ? 1 : 0));
+      await act(async () => vi.advanceTimersByTime(c.opensAt - 10));
+      expect(navigator.pages).toHaveLength(2);
+      const Page = navigator.pages[1] as () => ReactElement;
+      render(withNavigator(navigator, <ServiceRegistryProvider>{<Page />}</ServiceRegistryProvider>));
+      const shown = {
+        listing: screen.queryByText('Swipe Up') !== null,
+        failure: screen.queryByRole('alert') !== null,
+        back: screen.queryByRole('button', { name: 'back' }) !== null,
+      };
+      expect(shown).toEqual({ listing: c.first === 'listing', failure: c.first === 'failure', back: true });
+      // The page asked nothing itself: the tap's lookup stood for it.
+      expect(getObjects).toHaveBeenCalledTimes(1);
+      if (c.progressAt === null) return;
+      await act(async () => vi.advanceTimersByTime(c.progressAt - c.opensAt - 1));
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(screen.getByRole('progressbar')).toBeTruthy();
+      await act(async () => settle());
+      expect(screen.getByText('Swipe Up')).toBeTruthy();
+      expect(getObjects).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps its lookup through the double mount of development builds', async () => {

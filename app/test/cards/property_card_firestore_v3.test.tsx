@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { DocSnapshot } from '../../src/api/ports';
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setBackend } from '../../src/api/backend';
+import type { Backend, DocSnapshot } from '../../src/api/ports';
 import { PropertyCardFirestoreV3 } from '../../src/silo/dorvik_properties/components/property_card_firestore_v3';
 import { listingHit } from '../support/listings';
 import { seenColour } from '../ui/seen_style';
@@ -61,12 +62,16 @@ describe('the shortlist card of a listing document', () => {
     expect(seenColour(card, 'border-bottom-color')).toBe(blue);
   });
 
-  it('opens the page of the listing the document names when tapped, but not from the card icon', () => {
+  it('opens the page of the listing the document names when tapped, but not from the card icon', async () => {
+    const getObjects = vi.fn(async () => [listingHit('abc123')]);
+    setBackend({ search: { getObjects } } as unknown as Backend);
     const { card, navigator } = renderCard(snapshot('doc-id', listingHit('abc123')));
     fireEvent.click(card.querySelector('.credit-card-icon')!);
-    expect(navigator.pages).toHaveLength(1);
+    expect(getObjects).not.toHaveBeenCalled();
     fireEvent.click(card.querySelector('.photo-area')!);
-    expect(navigator.pages).toHaveLength(2);
-    expect(navigator.pages[1]!().props).toEqual({ objectID: 'abc123' });
+    // The page opens once the listing it was tapped for has been looked up.
+    await waitFor(() => expect(navigator.pages).toHaveLength(2));
+    expect(getObjects.mock.calls).toEqual([['drvk_ppt_index', ['abc123']]]);
+    expect((navigator.pages[1]!().props as { objectID: string }).objectID).toBe('abc123');
   });
 });

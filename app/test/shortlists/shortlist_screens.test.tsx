@@ -122,8 +122,9 @@ describe('ShortlistDetailPage', () => {
     const cards = [...document.querySelectorAll<HTMLElement>('.property-card')];
     expect(cards.map((c) => c.dataset.objectId)).toEqual(['L001', 'L002']);
     fireEvent.click(cards[1]!);
-    expect(navigator.pages).toHaveLength(3);
-    expect(navigator.pages[2]!().props).toEqual({ objectID: 'L002' });
+    // The page opens once the listing it was tapped for has been looked up.
+    await waitFor(() => expect(navigator.pages).toHaveLength(3));
+    expect((navigator.pages[2]!().props as { objectID: string }).objectID).toBe('L002');
     lookup.dispose();
   });
 

@@ -16,18 +16,19 @@ import { ButtonsOnDetailPage } from './buttons_on_detail_page';
 import { DetailBottomSheet } from './detail_bottom_sheet';
 import { DisplayGalleryImages } from './display_gallery_images';
 import { SHEET_MIN, SHEET_START } from './sheet_motion';
-import { useListingLookup } from './use_listing_lookup';
+import { type EarlyListing, useListingLookup } from './use_listing_lookup';
 
 import './property_detail.css';
 
 // A lookup that answers sooner than this never shows its progress indicator, which would only flash.
 export const PROGRESS_AFTER_MS = 200;
 
-/** The progress indicator, once the lookup has taken longer than an answer usually does. */
-function LateProgress() {
+/** The progress indicator, once the lookup (asked at `askedAt`) has taken longer than an answer usually does. */
+function LateProgress({ askedAt }: { askedAt: number }) {
   const [late, setLate] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: counted from the first ask only
   useEffect(() => {
-    const timer = setTimeout(() => setLate(true), PROGRESS_AFTER_MS);
+    const timer = setTimeout(() => setLate(true), Math.max(0, askedAt + PROGRESS_AFTER_MS - performance.now()));
     return () => clearTimeout(timer);
   }, []);
   return late ? (
@@ -43,13 +44,20 @@ export interface PropertyDetailProps {
   lookup?: GetPropertyObjectID;
   /** Opens the contact-owner page; the contact button is disabled without it. */
   onContactOwner?: (record: MdlPropertyAlgolia) => void;
+  /** The lookup asked before the page was built; the page asks itself without it. */
+  early?: EarlyListing;
 }
 
 /** One listing, fetched once by its objectID: its photos, the floating buttons and the information sheet. */
-export function PropertyDetail({ objectID, lookup, onContactOwner }: PropertyDetailProps) {
+export function PropertyDetail({ objectID, lookup, onContactOwner, early }: PropertyDetailProps) {
   const registry = useRegistry();
   const [service] = useState(() => lookup ?? registry.get(GetPropertyObjectID));
-  const [result, retry] = useListingLookup(service, objectID);
+  const [askedAt, setAskedAt] = useState(() => early?.askedAt ?? performance.now());
+  const [result, askAgain] = useListingLookup(service, objectID, early);
+  const retry = () => {
+    setAskedAt(performance.now());
+    askAgain();
+  };
 
   return (
     <IonPage className="property-detail-page" data-object-id={objectID}>
@@ -57,7 +65,7 @@ export function PropertyDetail({ objectID, lookup, onContactOwner }: PropertyDet
         {result.state === 'done' ? <DetailBody record={result.record} onContactOwner={onContactOwner} /> : null}
         {result.state === 'loading' ? (
           <>
-            <LateProgress />
+            <LateProgress askedAt={askedAt} />
             <div className="property-detail-back">{backButton()}</div>
           </>
         ) : null}
