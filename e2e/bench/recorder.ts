@@ -40,13 +40,36 @@ export const EXPLORE_PAINTED = 'bench:explore-painted';
 
 declare global {
   interface Window {
-    __bench: { clicks: number[]; snapshots: Snapshot[] };
+    __bench: { clicks: number[]; snapshots: Snapshot[]; visible: WeakMap<Element, number> };
   }
 }
 
 /** Runs in the page before its own scripts (page.addInitScript). Self-contained: it is sent as text. */
 export function installRecorder(onboardingMark: string, exploreMark: string): void {
-  const rec: Window['__bench'] = { clicks: [], snapshots: [] };
+  const rec: Window['__bench'] = { clicks: [], snapshots: [], visible: new WeakMap() };
+  // A pushed page is in the DOM and painted before its transition shows it (it starts invisible and
+  // fades in): each followed screen's first frame drawn with its page at half opacity or more.
+  const followed = '.list-screen, .property-detail-page';
+  let following = false;
+  const follow = () => {
+    if (following) return;
+    following = true;
+    const frame = () => {
+      const waiting = [...document.querySelectorAll(followed)].filter((el) => !rec.visible.has(el));
+      const shown = waiting.filter((el) => Number(getComputedStyle(el.closest('.ion-page') ?? el).opacity) >= 0.5);
+      if (shown.length > 0) {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const t = performance.now();
+          for (const el of shown) if (!rec.visible.has(el)) rec.visible.set(el, t);
+        };
+        channel.port2.postMessage(0);
+      }
+      if (waiting.length > shown.length) requestAnimationFrame(frame);
+      else following = false;
+    };
+    requestAnimationFrame(frame);
+  };
   window.__bench = rec;
   performance.setResourceTimingBufferSize(100_000);
   // The event's own time stamp is when the browser took the input, before any handler ran.
@@ -73,6 +96,7 @@ export function installRecorder(onboardingMark: string, exploreMark: string): vo
           .at(-1)
           ?.getAttribute('data-object-id') ?? null,
     };
+    if (document.querySelector(followed)) follow();
     const key = JSON.stringify([snap.screens, snap.cards, snap.title, snap.onboard, snap.explore, snap.detail]);
     if (key === last) return;
     last = key;

@@ -3,7 +3,8 @@
 // - a tap on a category (the header's Houses and Lands, a chooser tile, an Explore More
 //   shortcut) → first card painted, and a township ticked in the side panel → list refreshed,
 //   each beside the bound 1.5 × (100 ms + one raw fetch() of the same query from the same
-//   page), with the split: screen in the DOM, request sent, answer in, card in the DOM, painted;
+//   page), with the split: screen in the DOM, request sent, answer in, card in the DOM, painted,
+//   visible (a pushed page is painted before its transition has faded it in);
 // - a tap on a list's card → the listing page painted with its information sheet, beside the same
 //   bound (its one lookup's raw fetch());
 // - the first screen: bytes on the wire and main-thread busy time until the onboarding paints
@@ -94,6 +95,8 @@ interface Split {
   answer: number;
   card: number;
   painted: number;
+  /** The painted frame, or the later first frame with the screen's page at half opacity or more. */
+  visible: number;
 }
 
 /** One fetch() of the same request from the page, once the page is idle: the network and the service alone. */
@@ -159,7 +162,23 @@ async function measureTap(page: Page, target: Locator, refresh: boolean): Promis
   const card = after.find((s) => shows(s, wanted));
   if (!card || tap === undefined) throw new Error('the tap or its first card was not recorded');
   const screen = refresh ? undefined : after.find((s) => s.screens > (prev?.screens ?? 0));
-  return splitOf(page, now, request, tap, screen, card);
+  return splitOf(page, now, request, tap, screen, card, await visibleAt(page, '.list-screen'));
+}
+
+/** When the newest screen matching `selector` was first drawn at half opacity or more (waits for it). */
+async function visibleAt(page: Page, selector: string): Promise<number> {
+  const at = await failWithShot(
+    page,
+    page.waitForFunction(
+      (sel) => {
+        const el = [...document.querySelectorAll(sel)].at(-1);
+        return el ? (window.__bench.visible.get(el) ?? false) : false;
+      },
+      selector,
+      { polling: 50, timeout: 60_000 },
+    ),
+  );
+  return (await at.jsonValue()) as number;
 }
 
 /** The split of one tap: `shown` is the change the figure waits for, `screen` the screen's first one. */
@@ -170,6 +189,7 @@ async function splitOf(
   tap: number,
   screen: Snapshot | undefined,
   shown: Snapshot,
+  shownAt: number,
 ): Promise<Split> {
   const timing = now.resources.find((r) => r.name === request.url() && r.startTime >= tap);
   if (!timing) throw new Error(`no resource timing for ${request.url()}`);
@@ -185,6 +205,7 @@ async function splitOf(
     answer: timing.responseEnd - tap,
     card: shown.t - tap,
     painted: shown.painted - tap,
+    visible: Math.max(shown.painted, shownAt) - tap,
   };
 }
 
@@ -221,7 +242,15 @@ async function measureOpenListing(page: Page): Promise<Split> {
   const shown = after.find((s) => s.detail === objectID);
   if (!shown || tap === undefined) throw new Error('the tap or the listing page was not recorded');
   // The recorder sees the page only once it shows the listing: no separate screen step.
-  const split = await splitOf(page, now, request, tap, undefined, shown);
+  const split = await splitOf(
+    page,
+    now,
+    request,
+    tap,
+    undefined,
+    shown,
+    await visibleAt(page, '.property-detail-page'),
+  );
   await page.locator('.property-detail-page').getByRole('button', { name: 'back' }).click();
   await page.locator('.property-detail-page').waitFor({ state: 'detached' });
   return split;
@@ -335,11 +364,13 @@ const categories: Array<{ name: string; target: (page: Page) => Promise<Locator>
 function printTaps(taps: Map<string, Split[]>) {
   console.log(
     `${col('tap -> painted', 28)}${col('figure, ms', 18)}${col('bound, ms', 18)}${col('ratio', 18)}` +
-      `${col('fetch, ms', 13)}ms after the tap (medians): screen > sent > answer > card > painted`,
+      `${col('fetch, ms', 13)}ms after the tap (medians): screen > sent > answer > card > painted > visible`,
   );
   for (const [name, splits] of taps) {
     const of = (k: keyof Split) => splits.map((s) => s[k]);
-    const steps = (['screen', 'sent', 'answer', 'card', 'painted'] as const).map((k) => fixed(median(of(k)), 0));
+    const steps = (['screen', 'sent', 'answer', 'card', 'painted', 'visible'] as const).map((k) =>
+      fixed(median(of(k)), 0),
+    );
     console.log(
       `${col(name, 28)}${col(spread(of('total')), 18)}${col(spread(of('bound')), 18)}` +
         `${col(spread(of('ratio'), 2), 18)}${col(spread(of('fetch')), 13)}${steps.join(' > ')}`,
@@ -347,6 +378,7 @@ function printTaps(taps: Map<string, Split[]>) {
   }
   console.log(`bound = 1.5 x (${DEBOUNCE_MS} ms + one raw fetch() of the same query from the same page)`);
   console.log('a list: its first card painted; card -> listing page: the page with its sheet painted');
+  console.log("visible: that frame, or the later first one with the screen's page faded in to half opacity or more");
 }
 
 function printStartUps(startUps: StartUp[]) {
